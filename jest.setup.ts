@@ -1,0 +1,29 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts count as loaded, so icons do not set state after a test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addEmail: jest.fn() } },
+}));
+
+// A console.error during a render test is a fault (bad props, act warnings, failed renders).
+let consoleErrors: string[] = [];
+beforeEach(() => {
+  consoleErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  (console.error as jest.Mock).mockRestore();
+  if (consoleErrors.length > 0) {
+    throw new Error(`console.error during test:\n${consoleErrors.join('\n')}`);
+  }
+});

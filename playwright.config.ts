@@ -1,0 +1,67 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Debian's Chromium, never a downloaded browser.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Ports of their own, so a running `npm start` does not get in the way.
+export const ports = { samples: 18787, relay: 18788, smtp: 18465, web: 18790 } as const;
+
+const buildEnv = {
+  EXPO_PUBLIC_RESULTS_BASE_URL: `http://127.0.0.1:${ports.samples}`,
+  EXPO_PUBLIC_LEAD_ENDPOINT: `http://127.0.0.1:${ports.relay}/leads`,
+};
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 360, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${ports.web}`,
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: 'npx tsx server/samples/main.ts',
+      env: { SAMPLES_PORT: String(ports.samples) },
+      url: `http://127.0.0.1:${ports.samples}/portaldeloterias/api/megasena`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command:
+        (process.env.E2E_SKIP_BUILD ? '' : 'npx expo export --platform web --output-dir dist-e2e && ') +
+        'npx tsx scripts/serve-dist.ts',
+      env: {
+        ...buildEnv,
+        EXPO_OFFLINE: '1',
+        DIST_DIR: 'dist-e2e',
+        WEB_PORT: String(ports.web),
+      },
+      url: `http://127.0.0.1:${ports.web}`,
+      reuseExistingServer: false,
+      timeout: 240_000,
+      stdout: 'ignore',
+    },
+  ],
+});

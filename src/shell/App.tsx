@@ -1,0 +1,33 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ThemeProvider } from 'styled-components/native';
+
+import { fontFiles } from './fonts';
+import { Routes } from './navigation/Routes';
+import { pushClient } from './push';
+import { settings } from './settings';
+import { theme } from './theme';
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  // Once per launch, on the first mount, whatever the fonts are doing.
+  useEffect(() => {
+    pushClient.initialize(settings.pushAppId);
+  }, []);
+
+  // A face that cannot be loaded must not leave the screen blank forever:
+  // go on with the system font instead.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider theme={theme}>
+        <StatusBar style="light" />
+        <Routes />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

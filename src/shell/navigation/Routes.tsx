@@ -1,0 +1,81 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import { CustomDrawer } from '../../screens/CustomDrawer';
+import { Home } from '../../screens/Home';
+import { Infos } from '../../screens/Infos';
+import { Lottery } from '../../screens/Lottery';
+import { Newsletter } from '../../screens/Newsletter';
+import { Searcher } from '../../screens/Searcher';
+import { Welcome } from '../../screens/Welcome';
+import { theme } from '../theme';
+import type { AppStackParamList, DrawerParamList, RootStackParamList } from './types';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const AppStack = createNativeStackNavigator<AppStackParamList>();
+
+const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+
+export function AppStackRoutes() {
+  return (
+    <AppStack.Navigator initialRouteName="home" screenOptions={stackOptions}>
+      <AppStack.Screen name="home" component={Home} />
+      <AppStack.Screen name="lottery" component={Lottery} />
+      <AppStack.Screen name="searcher" component={Searcher} />
+      <AppStack.Screen name="newsletter" component={Newsletter} />
+      <AppStack.Screen name="infos" component={Infos} />
+    </AppStack.Navigator>
+  );
+}
+
+export function AppDrawerRoutes() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        drawerStyle: { width: '100%', backgroundColor: 'transparent' },
+        // The panel paints its own translucent backdrop.
+        overlayColor: 'transparent',
+        swipeEdgeWidth: 32,
+      }}
+    >
+      <Drawer.Screen name="appStack" component={AppStackRoutes} />
+    </Drawer.Navigator>
+  );
+}
+
+export function RootStackRoutes() {
+  return (
+    <RootStack.Navigator initialRouteName="welcome" screenOptions={stackOptions}>
+      <RootStack.Screen name="welcome" component={Welcome} />
+      <RootStack.Screen
+        name="drawerRoutes"
+        component={AppDrawerRoutes}
+        options={{ gestureEnabled: false }}
+      />
+    </RootStack.Navigator>
+  );
+}
+
+// Screens paint their own grounds; the container's own background only shows
+// during transitions, so keep it dark like the app.
+const navigationTheme = {
+  ...NavigationTheme,
+  dark: true,
+  colors: { ...NavigationTheme.colors, background: theme.colors.secondary600 },
+};
+
+export function Routes({ children }: { children?: ReactNode }) {
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <RootStackRoutes />
+      {children}
+    </NavigationContainer>
+  );
+}

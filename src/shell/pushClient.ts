@@ -1,0 +1,7 @@
+import type { PushClient } from './push';
+
+// The web build has no push service.
+export const pushClient: PushClient = {
+  initialize() {},
+  associateEmail() {},
+};
