@@ -30,6 +30,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must require() lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*', 'jest.setup.ts'],
     rules: { 'no-restricted-imports': 'off', 'import/no-nodejs-modules': 'off' },
   },

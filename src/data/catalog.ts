@@ -24,7 +24,10 @@ export interface LotteryInfo {
 export const LotteryCatalog: Readonly<Record<LotteryKey, LotteryInfo>> = Object.freeze({
   megasena: { title: 'MEGA-SENA', description: 'A loteria mais famosa\ndo Brasil.' },
   quina: { title: 'QUINA', description: 'Concorra a prêmios todos\nos dias nessa loteria.' },
-  lotofacil: { title: 'LOTOFÁCIL', description: 'Uma das loterias mais fáceis\nde apostar e ganhar.' },
+  lotofacil: {
+    title: 'LOTOFÁCIL',
+    description: 'Uma das loterias mais fáceis\nde apostar e ganhar.',
+  },
   lotomania: {
     title: 'LOTOMANIA',
     description: 'A loteria com mais números\npara você apostar e ganhar.',
@@ -40,7 +43,10 @@ export const LotteryCatalog: Readonly<Record<LotteryKey, LotteryInfo>> = Object.
     title: '+MILIONÁRIA',
     description: 'A loteria que pode\nrender prêmios milionários.',
   },
-  supersete: { title: 'SUPER SETE', description: '7 números, 7 colunas e\nmuitos prêmios incríveis.' },
+  supersete: {
+    title: 'SUPER SETE',
+    description: '7 números, 7 colunas e\nmuitos prêmios incríveis.',
+  },
 });
 
 export function isLotteryKey(value: unknown): value is LotteryKey {

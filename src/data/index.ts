@@ -15,7 +15,12 @@ export type {
   WinnersRow,
   NextDrawInfo,
 } from './types';
-export { lotteryResponseFormatter, currencyFormatter, brlFormatter, DrawFormatError } from './formatter';
+export {
+  lotteryResponseFormatter,
+  currencyFormatter,
+  brlFormatter,
+  DrawFormatError,
+} from './formatter';
 export { createResultsClient, ResultsRequestError } from './api';
 export type { ResultsClient } from './api';
 

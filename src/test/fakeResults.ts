@@ -1,9 +1,6 @@
 // Fakes the results service at the one seam the app uses: global fetch.
 // Routes map a path (e.g. "/portaldeloterias/api/megasena/3086") to a reply.
-export type FakeReply =
-  | { status?: number; body: unknown }
-  | { fail: true }
-  | { pending: true };
+export type FakeReply = { status?: number; body: unknown } | { fail: true } | { pending: true };
 
 export interface FakeResults {
   requests: string[];
@@ -51,4 +48,18 @@ export function fakeResults(routes: Record<string, FakeReply>): FakeResults {
       global.fetch = original;
     },
   };
+}
+
+/** Routes that answer the newest draw and every sample contest of these lotteries. */
+export function sampleRoutes(
+  records: Readonly<Record<string, readonly { numero: number }[]>>,
+): Record<string, FakeReply> {
+  const routes: Record<string, FakeReply> = {};
+  for (const [key, list] of Object.entries(records)) {
+    if (list[0]) routes[`/portaldeloterias/api/${key}`] = { body: list[0] };
+    for (const record of list) {
+      routes[`/portaldeloterias/api/${key}/${record.numero}`] = { body: record };
+    }
+  }
+  return routes;
 }
