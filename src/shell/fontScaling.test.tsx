@@ -29,6 +29,17 @@ function hostNodes(type: string): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === type, { deep: true });
 }
 
+// A nested text span inherits the setting of the text around it.
+function effectiveScaling(node: ReactTestInstance): boolean {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    if (current.type === 'Text' || current.type === 'TextInput') {
+      const value = current.props.allowFontScaling;
+      if (value !== undefined) return value !== false;
+    }
+  }
+  return true;
+}
+
 // Icon glyphs are drawn from their own icon fonts.
 const iconFamilies = new Set(['feather', 'material-community', 'FontAwesome']);
 function isIcon(node: ReactTestInstance): boolean {
@@ -57,12 +68,9 @@ describe('no text scales with the system font size', () => {
       const inputs = hostNodes('TextInput');
       expect(texts.length).toBeGreaterThan(0);
       for (const node of [...texts, ...inputs]) {
-        expect({
+        expect({ text: node.props.children, scales: effectiveScaling(node) }).toEqual({
           text: node.props.children,
-          allowFontScaling: node.props.allowFontScaling,
-        }).toEqual({
-          text: node.props.children,
-          allowFontScaling: false,
+          scales: false,
         });
       }
       for (const node of texts.filter((text) => !isIcon(text))) {
