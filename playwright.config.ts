@@ -50,7 +50,7 @@ export default defineConfig({
     },
     {
       command:
-        (process.env.E2E_SKIP_BUILD ? '' : 'npx expo export --platform web --output-dir dist-e2e && ') +
+        (process.env.E2E_SKIP_BUILD ? '' : 'npx expo export --platform web --clear --output-dir dist-e2e && ') +
         'npx tsx scripts/serve-dist.ts',
       env: {
         ...buildEnv,

@@ -1,12 +1,33 @@
 import { test as base, expect } from '@playwright/test';
 
+export interface AppFixtureOptions {
+  /**
+   * Paths (or patterns) whose failed loads a test provokes on purpose. Chromium
+   * logs each failed request as a console error; only these are let through.
+   */
+  expectedFailedRequests: (string | RegExp)[];
+}
+
+function matches(path: string, patterns: (string | RegExp)[]): boolean {
+  return patterns.some((pattern) =>
+    typeof pattern === 'string' ? pattern === path : pattern.test(path),
+  );
+}
+
 // Every browser test fails on a console error or an uncaught page error.
-export const test = base.extend<{ failOnErrors: void }>({
+export const test = base.extend<AppFixtureOptions & { failOnErrors: void }>({
+  expectedFailedRequests: [[], { option: true }],
   failOnErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedFailedRequests }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        const location = message.location().url;
+        const provoked =
+          message.text().startsWith('Failed to load resource') &&
+          location !== '' &&
+          matches(new URL(location).pathname, expectedFailedRequests);
+        if (!provoked) errors.push(`console: ${message.text()}`);
       });
       page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
       await use();

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Defs, Image, Pattern, Rect } from 'react-native-svg';
 import type { SvgProps } from 'react-native-svg';
 
@@ -6,6 +7,9 @@ import { logoDataUri } from '../assets/images/logoDataUri';
 // The 460 x 152 logo raster fills the frame through an objectBoundingBox
 // pattern, losing a sliver at both sides.
 export function BrandLogo({ width = 135, height = 45, ...props }: SvgProps) {
+  // One id per drawing: screens below in the stack stay in the page, and a
+  // url(#id) shared with a hidden copy would draw nothing on the web.
+  const patternId = `brand-logo-pattern-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <Svg
       width={width}
@@ -16,10 +20,10 @@ export function BrandLogo({ width = 135, height = 45, ...props }: SvgProps) {
       accessibilityLabel="Brivalto"
       {...props}
     >
-      <Rect width={135} height={45} fill="url(#brand-logo-pattern)" />
+      <Rect width={135} height={45} fill={`url(#${patternId})`} />
       <Defs>
         <Pattern
-          id="brand-logo-pattern"
+          id={patternId}
           patternContentUnits="objectBoundingBox"
           width={1}
           height={1}

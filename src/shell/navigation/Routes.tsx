@@ -57,7 +57,9 @@ export function RootStackRoutes() {
       <RootStack.Screen
         name="drawerRoutes"
         component={AppDrawerRoutes}
-        options={{ gestureEnabled: false }}
+        // The closed drawer waits translated past the right edge; on the web, unclipped,
+        // it widens mobile Chrome's layout viewport and every fixed layer (modals) with it.
+        options={{ gestureEnabled: false, contentStyle: { overflow: 'hidden' } }}
       />
     </RootStack.Navigator>
   );

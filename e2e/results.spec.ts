@@ -1,0 +1,282 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { recordChain } from '../server/samples/records';
+import type { SampleRecord } from '../server/samples/records';
+import { LotteryCatalog, lotteryKeys } from '../src/data/catalog';
+import type { LotteryKey } from '../src/data/catalog';
+import { lotteryResponseFormatter } from '../src/data/formatter';
+import type { DrawInfo } from '../src/data/types';
+import { SCREENSHOTS, expect, test as appTest } from './fixtures';
+
+const FAILURE = 'Oops! Não foi possível carregar os resultados';
+const RESULTS = '**/portaldeloterias/api/**';
+
+// Chromium logs every failed reply as a console error. A test that makes a
+// request fail on purpose names its path; any other error still fails.
+const test = appTest.extend<{ failingPaths: Set<string> }>({
+  // eslint-disable-next-line no-empty-pattern
+  failingPaths: async ({}, provide) => provide(new Set()),
+  // Still automatic: an override keeps the options of the fixture it replaces.
+  failOnErrors: async ({ page, failingPaths }, provide) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url } = message.location();
+      const expected =
+        message.text().startsWith('Failed to load resource') &&
+        url !== '' &&
+        failingPaths.has(new URL(url).pathname);
+      if (!expected) errors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+    await provide();
+    expect(errors, 'console or page errors').toEqual([]);
+  },
+});
+
+const newestPath = (key: LotteryKey) => `/portaldeloterias/api/${key}`;
+const contestPath = (key: LotteryKey, contest: number) => `/portaldeloterias/api/${key}/${contest}`;
+
+function watchResults(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/portaldeloterias/api/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page.getByText('MODALIDADES', { exact: true })).toBeVisible();
+}
+
+async function openLottery(page: Page, key: LotteryKey) {
+  await openHome(page);
+  await page.getByRole('button', { name: LotteryCatalog[key].title, exact: true }).click();
+}
+
+const slot = (page: Page, index: number) => page.getByTestId(`draw-slot-${index}`);
+const carousel = (page: Page) => page.getByTestId('draws-carousel');
+
+const ariaLabels = (scope: Locator, selector: string) =>
+  scope
+    .locator(selector)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+const BALLS = '[aria-label^="Número "]';
+const MATCHES = '[aria-label*=" x "]';
+
+// The labels the grid should read out, straight from the record.
+function expectedBalls(record: SampleRecord): string[] {
+  const numbers = [
+    ...(record.listaDezenas ?? []),
+    ...(record.listaDezenasSegundoSorteio ?? []),
+    ...(record.trevosSorteados ?? []),
+  ];
+  return numbers.map((entry) => `Número ${entry}`);
+}
+
+function expectedMatches(record: SampleRecord): string[] {
+  return (record.listaResultadoEquipeEsportiva ?? []).map(
+    (match) =>
+      `${match.nomeEquipeUm} ${match.nuGolEquipeUm} x ${match.nuGolEquipeDois} ${match.nomeEquipeDois}`,
+  );
+}
+
+async function expectCard(card: Locator, key: LotteryKey, record: SampleRecord, draw: DrawInfo) {
+  await expect(card.getByText(`RESULTADO CONCURSO ${record.numero}`, { exact: true })).toHaveCount(
+    1,
+  );
+  await expect(card.getByText(draw.date, { exact: true })).toHaveCount(1);
+  const prize = draw.prize === '0' ? 'ACUMULOU!' : draw.prize;
+  await expect(card.getByText(prize, { exact: true }).first()).toBeVisible();
+  const winners = `${draw.winnersQuantity} ${draw.winnersQuantity === 1 ? 'GANHADOR' : 'GANHADORES'}`;
+  await expect(card.getByText(winners, { exact: true })).toHaveCount(1);
+
+  if (key === 'loteca') {
+    expect(await ariaLabels(card, MATCHES)).toEqual(expectedMatches(record));
+    expect(await ariaLabels(card, BALLS)).toEqual([]);
+  } else {
+    expect(await ariaLabels(card, BALLS)).toEqual(expectedBalls(record));
+    await expect(card.getByText(record.localSorteio, { exact: true })).toHaveCount(1);
+  }
+  if (key === 'timemania' || key === 'diadesorte') {
+    const text = (record.nomeTimeCoracaoMesSorte ?? '').replace(/\s/g, '');
+    await expect(card.getByText(text, { exact: true })).toHaveCount(1);
+  }
+
+  // The prize table, in the service's order.
+  const table = draw.winners
+    .map((row) => [row.rangeDescription, String(row.winnersQuantity), row.prizeValue].join('\n'))
+    .join('\n');
+  expect(await card.innerText()).toContain(`FAIXA\nGANHADORES\nPRÊMIO\n${table}`);
+}
+
+test.describe('results of each lottery', () => {
+  for (const key of lotteryKeys) {
+    const { title } = LotteryCatalog[key];
+
+    test(`${title}: home, its button, three cards of the sample records`, async ({ page }) => {
+      const asked = watchResults(page);
+      const records = recordChain(key, 3);
+      const draws = lotteryResponseFormatter(records);
+      await openLottery(page, key);
+
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(slot(page, 2)).toBeAttached();
+      expect(asked).toEqual([
+        newestPath(key),
+        contestPath(key, records[0]!.numeroConcursoAnterior),
+        contestPath(key, records[1]!.numeroConcursoAnterior),
+      ]);
+
+      for (const index of [0, 1, 2]) {
+        await expectCard(slot(page, index), key, records[index]!, draws[index]!);
+      }
+
+      // Only the newest card has the next contest, only the oldest the search button.
+      const next = draws[0]!.nextDraw;
+      const first = slot(page, 0);
+      await expect(first.getByText('PRÓXIMO CONCURSO')).toHaveCount(1);
+      // The top prize line may read the same, as for 1 MILHÃO.
+      const estimate = `${next.prize.value} ${next.prize.notation ?? ''}`;
+      await expect(first.getByText(estimate, { exact: true })).toHaveCount(
+        draws[0]!.prize === estimate ? 2 : 1,
+      );
+      await expect(first.getByText(`Sorteio ${next.date}`, { exact: true })).toHaveCount(1);
+      await expect(first.getByText(`Concurso ${next.number}`, { exact: true })).toHaveCount(1);
+      await expect(first.getByText('ACUMULADA!')).toHaveCount(next.isJackpot ? 1 : 0);
+      await expect(first.getByRole('button')).toHaveCount(0);
+      await expect(slot(page, 1).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
+      await expect(slot(page, 1).getByRole('button')).toHaveCount(0);
+      await expect(slot(page, 2).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
+      await expect(
+        slot(page, 2).getByRole('button', { name: /^Quer ver mais resultados\?/ }),
+      ).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('a failing service', () => {
+  test('a 500 for the newest draw shows the failure text', async ({ page, failingPaths }) => {
+    failingPaths.add(newestPath('megasena'));
+    await page.route(RESULTS, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"erro"}' }),
+    );
+    await openLottery(page, 'megasena');
+    await expect(page.getByText(FAILURE, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^RESULTADO CONCURSO/)).toHaveCount(0);
+  });
+
+  test('a lost second request shows the failure text; the third is never sent', async ({
+    page,
+    failingPaths,
+  }) => {
+    const [newest] = recordChain('quina', 1);
+    const second = contestPath('quina', newest!.numeroConcursoAnterior);
+    failingPaths.add(second);
+    const asked = watchResults(page);
+    await page.route(`**${second}`, (route) => route.abort('connectionreset'));
+    await openLottery(page, 'quina');
+    await expect(page.getByText(FAILURE, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^RESULTADO CONCURSO/)).toHaveCount(0);
+    expect(asked).toEqual([newestPath('quina'), second]);
+  });
+});
+
+// A touch swipe as a finger makes it; Chromium scrolls and snaps as on a phone.
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 480;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 8; step++) {
+    const x = fromX + ((toX - fromX) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// Waits until the carousel stops moving and returns where it rests.
+async function restingScroll(page: Page): Promise<number> {
+  let last = Number.NaN;
+  let still = 0;
+  for (let i = 0; i < 80 && still < 4; i++) {
+    await page.waitForTimeout(50);
+    const now = await carousel(page).evaluate((node) => node.scrollLeft);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+// The three resting positions for a 360 wide window.
+const W = 360;
+const slotWidth = W / 1.18 + 10;
+const middleRest = 0.05 * W + slotWidth + 15 + slotWidth / 2 - W / 2;
+const endRest = 0.1 * W + 3 * slotWidth + 30 - W;
+
+async function swipeToLast(page: Page) {
+  await swipe(page, 300, 80);
+  await restingScroll(page);
+  await swipe(page, 300, 80);
+  return restingScroll(page);
+}
+
+test('the carousel rests on the middle card and on the last, which leads to the search', async ({
+  page,
+}) => {
+  await openLottery(page, 'megasena');
+  await expect(slot(page, 2)).toBeAttached();
+  expect(await carousel(page).evaluate((node) => node.scrollLeft)).toBe(0);
+
+  await swipe(page, 300, 80);
+  expect(Math.abs((await restingScroll(page)) - middleRest)).toBeLessThanOrEqual(1);
+  const middle = await slot(page, 1).boundingBox();
+  expect(Math.abs(middle!.x + middle!.width / 2 - W / 2)).toBeLessThanOrEqual(1);
+
+  await swipe(page, 300, 80);
+  expect(Math.abs((await restingScroll(page)) - endRest)).toBeLessThanOrEqual(1);
+  const last = await slot(page, 2).boundingBox();
+  expect(Math.abs(last!.x + last!.width - (W - 0.05 * W))).toBeLessThanOrEqual(1);
+
+  // Back one card at a time. (Never swipe right at the start: Chromium takes
+  // that overscroll for the browser's back gesture.)
+  await swipe(page, 80, 300);
+  expect(Math.abs((await restingScroll(page)) - middleRest)).toBeLessThanOrEqual(1);
+  await swipe(page, 80, 300);
+  expect(await restingScroll(page)).toBe(0);
+
+  // A short nudge still ends on a resting position, not in between.
+  await swipe(page, 200, 160);
+  const rest = await restingScroll(page);
+  expect([0, middleRest].some((at) => Math.abs(rest - at) <= 1)).toBe(true);
+
+  expect(Math.abs((await swipeToLast(page)) - endRest)).toBeLessThanOrEqual(1);
+  await slot(page, 2)
+    .getByRole('button', { name: /^Quer ver mais resultados\?/ })
+    .click();
+  await expect(page.getByText('BUSCADOR', { exact: true })).toBeVisible();
+});
+
+test.describe('screenshots', () => {
+  test('home', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'SUPER SETE', exact: true })).toBeAttached();
+    await page.screenshot({ path: `${SCREENSHOTS}/home.png` });
+  });
+
+  for (const key of ['megasena', 'duplasena', 'loteca', 'supersete', 'maismilionaria'] as const) {
+    test(`results of ${key}, first card and last`, async ({ page }) => {
+      await openLottery(page, key);
+      await expect(slot(page, 0).getByText('PRÓXIMO CONCURSO')).toBeVisible();
+      await page.screenshot({ path: `${SCREENSHOTS}/results-${key}-first.png` });
+      expect(Math.abs((await swipeToLast(page)) - endRest)).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: `${SCREENSHOTS}/results-${key}-last.png` });
+    });
+  }
+});

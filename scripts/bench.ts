@@ -1,0 +1,214 @@
+// npm run bench: how long the results screen takes, in Chromium, from the tap
+// on a lottery button on the home screen to the third card being drawn.
+//
+// The script starts everything itself and stops by itself:
+// - the sample results service, in this process, on a free 127.0.0.1 port,
+//   every reply held back by SAMPLES_DELAY_MS (default 150);
+// - a web build made for that port (expo export into a temporary folder, with
+//   a bundler cache of its own, about 20 s), served by a static server on
+//   another free port. To skip the build, set BENCH_DIST to a build made for
+//   a fixed BENCH_SAMPLES_PORT;
+// - Debian's Chromium (CHROMIUM_PATH, else chromium on PATH) at 360 by 800.
+// The chain asks for three draws one after the other, so 3 × delay is the
+// floor; what is printed beside it is what the app adds on top.
+// Other settings: BENCH_RUNS (measured runs per lottery, default 5),
+// BENCH_LOTTERIES (comma-separated keys, default four of different layouts).
+import fastifyStatic from '@fastify/static';
+import { chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildSamplesServer } from '../server/samples/app';
+import { LotteryCatalog, isLotteryKey } from '../src/data/catalog';
+import type { LotteryKey } from '../src/data/catalog';
+
+const HOST = '127.0.0.1';
+const MAX_RUNS = 50;
+
+function wholeNumber(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  max: number,
+): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function lotteries(): LotteryKey[] {
+  const text: string = process.env.BENCH_LOTTERIES ?? 'megasena,lotofacil,loteca,maismilionaria';
+  const keys = text.split(',').map((key) => key.trim());
+  const unknown = keys.filter((key) => !isLotteryKey(key));
+  if (unknown.length > 0)
+    throw new Error(`Unknown lotteries in BENCH_LOTTERIES: ${unknown.join(', ')}`);
+  return keys as LotteryKey[];
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// Metro's transform cache lives under the temporary folder and does not always
+// tell builds with different EXPO_PUBLIC_* values apart: a build running next
+// to another one can come out with the other's base address inlined. So the
+// build gets a cache of its own, and the bundle is checked for the address.
+function buildWeb(resultsBaseUrl: string): { dist: string; scratch: string } {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'brivalto-bench-'));
+  const dist = path.join(scratch, 'dist');
+  console.log(`Building the web build for ${resultsBaseUrl} into ${dist} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: path.join(__dirname, '..'),
+    env: {
+      ...process.env,
+      TMPDIR: scratch,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_RESULTS_BASE_URL: resultsBaseUrl,
+      EXPO_PUBLIC_LEAD_ENDPOINT: `http://${HOST}:9/leads`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: 300_000,
+  });
+  if (!bundleNames(dist, resultsBaseUrl)) {
+    throw new Error(`The web build in ${dist} does not call ${resultsBaseUrl}`);
+  }
+  return { dist, scratch };
+}
+
+function bundleNames(dist: string, address: string): boolean {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder).some(
+    (name) =>
+      name.endsWith('.js') && readFileSync(path.join(folder, name), 'utf8').includes(address),
+  );
+}
+
+async function serveDist(root: string) {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root });
+  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  const address = await app.listen({ port: 0, host: HOST });
+  return { app, address };
+}
+
+// Marks the tap and the first frame after the third card is in the page.
+async function armTimer(page: Page) {
+  await page.evaluate(() => {
+    const state = { tap: 0, drawn: 0 };
+    (window as unknown as { bench: typeof state }).bench = state;
+    document.addEventListener('touchstart', () => (state.tap = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="draw-slot-2"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (state.drawn = performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function measureOnce(page: Page, key: LotteryKey): Promise<number> {
+  await armTimer(page);
+  await page.getByRole('button', { name: LotteryCatalog[key].title, exact: true }).tap();
+  const handle = await page.waitForFunction(
+    () => {
+      const { tap, drawn } = (window as unknown as { bench: { tap: number; drawn: number } }).bench;
+      return drawn > 0 && tap > 0 ? drawn - tap : 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  // Back home; the next tap opens a new results screen that loads afresh.
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await page.getByTestId('draw-slot-2').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+function summary(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+
+async function main(): Promise<void> {
+  const delayMs = wholeNumber('SAMPLES_DELAY_MS', process.env.SAMPLES_DELAY_MS, 150, 10_000);
+  const runs = Math.max(1, wholeNumber('BENCH_RUNS', process.env.BENCH_RUNS, 5, MAX_RUNS));
+  const keys = lotteries();
+  const reuse = process.env.BENCH_DIST;
+  const fixedPort = reuse
+    ? wholeNumber('BENCH_SAMPLES_PORT', process.env.BENCH_SAMPLES_PORT, 0, 65_535)
+    : 0;
+  if (reuse && fixedPort === 0)
+    throw new Error('BENCH_DIST needs the BENCH_SAMPLES_PORT it was built for');
+
+  const samples = buildSamplesServer({ delayMs });
+  const samplesAddress = await samples.listen({ port: fixedPort, host: HOST });
+  const build = reuse ? undefined : buildWeb(samplesAddress);
+  const dist = build?.dist ?? path.resolve(reuse!);
+  if (!bundleNames(dist, samplesAddress)) {
+    throw new Error(`The web build in ${dist} does not call ${samplesAddress}`);
+  }
+  const web = await serveDist(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(web.address);
+    await page.getByRole('button', { name: 'ENTRAR' }).tap();
+    await page.getByText('MODALIDADES', { exact: true }).waitFor();
+
+    const floor = 3 * delayMs;
+    console.log(
+      `\nTap to third card, ${runs} runs per lottery after one warm-up, delay ${delayMs} ms per reply`,
+    );
+    console.log(`lottery           median       min       max   3×delay  overhead (median)`);
+    const all: number[] = [];
+    for (const key of keys) {
+      await measureOnce(page, key);
+      const times: number[] = [];
+      for (let run = 0; run < runs; run++) times.push(await measureOnce(page, key));
+      all.push(...times);
+      const { median, min, max } = summary(times);
+      console.log(
+        `${key.padEnd(15)} ${ms(median)}  ${ms(min)}  ${ms(max)}  ${ms(floor)}  ${ms(median - floor)}`,
+      );
+    }
+    const { median, min, max } = summary(all);
+    console.log(
+      `${'all'.padEnd(15)} ${ms(median)}  ${ms(min)}  ${ms(max)}  ${ms(floor)}  ${ms(median - floor)}`,
+    );
+  } finally {
+    await browser.close();
+    await web.app.close();
+    await samples.close();
+    if (build) rmSync(build.scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,98 @@
+import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LotteryCatalog } from '../../data';
+import type { LotteryKey } from '../../data';
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { MenuButton } from '../../widgets';
+import {
+  BannerContainer,
+  BannerDescription,
+  BannerTitle,
+  BrandPicture,
+  ButtonsContainer,
+  Clover,
+  Container,
+  Content,
+  Header,
+  Logo,
+  LogoText,
+  LotteryButton,
+  LotteryButtonLabel,
+  ManPicture,
+  WomanPicture,
+} from './styles';
+
+const brand = require('../../assets/images/brand.png');
+const homeMan = require('../../assets/images/home_man.png');
+const homeWoman = require('../../assets/images/home_woman.png');
+
+// The home screen's own order: LOTOFÁCIL before QUINA, unlike the catalog.
+export const homeLotteries: readonly { key: LotteryKey; clover: ImageSourcePropType }[] = [
+  { key: 'megasena', clover: require('../../assets/images/clovers/megasena.png') },
+  { key: 'lotofacil', clover: require('../../assets/images/clovers/lotofacil.png') },
+  { key: 'quina', clover: require('../../assets/images/clovers/quina.png') },
+  { key: 'lotomania', clover: require('../../assets/images/clovers/lotomania.png') },
+  { key: 'duplasena', clover: require('../../assets/images/clovers/duplasena.png') },
+  { key: 'loteca', clover: require('../../assets/images/clovers/loteca.png') },
+  { key: 'timemania', clover: require('../../assets/images/clovers/timemania.png') },
+  { key: 'diadesorte', clover: require('../../assets/images/clovers/diadesorte.png') },
+  { key: 'maismilionaria', clover: require('../../assets/images/clovers/maismilionaria.png') },
+  { key: 'supersete', clover: require('../../assets/images/clovers/supersete.png') },
+];
+
+export function Home() {
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+
+  const handleNavigateToLottery = (lottery: LotteryKey) => {
+    navigation.navigate('lottery', { lottery });
+  };
+
+  return (
+    <Container
+      contentContainerStyle={{
+        flexGrow: 1,
+        alignItems: 'center',
+        paddingTop: insets.top + 10,
+        paddingBottom: insets.bottom + 20,
+      }}
+    >
+      <Content>
+        <Header>
+          <Logo>
+            <BrandPicture source={brand} />
+            <LogoText>RESULTADOS</LogoText>
+          </Logo>
+          <MenuButton />
+        </Header>
+
+        <BannerContainer>
+          <WomanPicture source={homeWoman} />
+          <ManPicture source={homeMan} />
+          <BannerTitle accessibilityRole="header">MODALIDADES</BannerTitle>
+          <BannerDescription>{'Clique nos botões abaixo\n e veja os resultados'}</BannerDescription>
+        </BannerContainer>
+
+        <ButtonsContainer>
+          {homeLotteries.map(({ key, clover }) => {
+            const { title } = LotteryCatalog[key];
+            return (
+              <LotteryButton
+                key={key}
+                lottery={key}
+                activeOpacity={0.8}
+                onPress={() => handleNavigateToLottery(key)}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+              >
+                <LotteryButtonLabel>{title}</LotteryButtonLabel>
+                <Clover source={clover} />
+              </LotteryButton>
+            );
+          })}
+        </ButtonsContainer>
+      </Content>
+    </Container>
+  );
+}

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { copyRecord, recordChain } from '../../../server/samples/records';
+import type { SampleRecord } from '../../../server/samples/records';
+import type { LotteryKey } from '../../data';
+import { theme } from '../../shell/theme';
+import { fakeResults } from '../../test/fakeResults';
+import type { FakeReply, FakeResults } from '../../test/fakeResults';
+import { renderApp } from '../../test/render';
+import { carouselLayout } from './carousel';
+
+const FAILURE = 'Oops! Não foi possível carregar os resultados';
+const api = (path: string) => `/portaldeloterias/api/${path}`;
+
+let fake: FakeResults | undefined;
+afterEach(() => fake?.restore());
+
+// Newest first; each record names the one before it.
+function chain(lottery: LotteryKey): [SampleRecord, SampleRecord, SampleRecord] {
+  const [newest, previous, oldest] = recordChain(lottery, 3).map(copyRecord);
+  return [newest!, previous!, oldest!];
+}
+
+function serve(
+  lottery: LotteryKey,
+  records: SampleRecord[],
+  replies: Record<string, FakeReply> = {},
+) {
+  const routes: Record<string, FakeReply> = {};
+  records.forEach((record, index) => {
+    routes[index === 0 ? api(lottery) : api(`${lottery}/${record.numero}`)] = { body: record };
+  });
+  fake = fakeResults({ ...routes, ...replies });
+  return fake;
+}
+
+function openLottery(lottery: LotteryKey) {
+  return renderApp([['lottery', { lottery }]]);
+}
+
+const plates = () =>
+  screen.queryAllByText(/^RESULTADO CONCURSO /).map((node) => node.props.children);
+
+describe('Lottery screen', () => {
+  it('follows numeroConcursoAnterior of each record, one request after the other', async () => {
+    const [newest, previous, oldest] = chain('megasena');
+    newest.numeroConcursoAnterior = 2;
+    previous.numero = 2;
+    previous.numeroConcursoAnterior = 77;
+    oldest.numero = 77;
+    fake = fakeResults({
+      [api('megasena')]: { pending: true },
+      [api('megasena/2')]: { pending: true },
+      [api('megasena/77')]: { pending: true },
+    });
+    openLottery('megasena');
+
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(fake.requests).toEqual([api('megasena')]);
+    await act(async () => fake!.release(api('megasena'), { body: newest }));
+    await waitFor(() => expect(fake!.requests).toHaveLength(2));
+    expect(fake.requests[1]).toBe(api('megasena/2'));
+
+    await act(async () => fake!.release(api('megasena/2'), { body: previous }));
+    await waitFor(() => expect(fake!.requests).toHaveLength(3));
+    expect(fake.requests[2]).toBe(api('megasena/77'));
+    expect(plates()).toEqual([]);
+
+    await act(async () => fake!.release(api('megasena/77'), { body: oldest }));
+    expect(await screen.findByText(`RESULTADO CONCURSO ${newest.numero}`)).toBeTruthy();
+    expect(plates()).toEqual([
+      `RESULTADO CONCURSO ${newest.numero}`,
+      'RESULTADO CONCURSO 2',
+      'RESULTADO CONCURSO 77',
+    ]);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('shows the header, the banner and the newsletter link while loading', () => {
+    fake = fakeResults({ [api('loteca')]: { pending: true } });
+    openLottery('loteca');
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'LOTECA' })).toBeTruthy();
+    expect(screen.getByText('Seus palpites\npodem valer uma bolada.')).toBeTruthy();
+    expect(screen.getByTestId('lottery-person-loteca')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Clique aqui e receba as novidades sobre as loterias' }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  });
+
+  it.each<[string, (records: SampleRecord[]) => Record<string, FakeReply>]>([
+    ['the first request fails', () => ({ [api('quina')]: { fail: true } })],
+    [
+      'the second request fails',
+      ([, previous]) => ({ [api(`quina/${previous!.numero}`)]: { fail: true } }),
+    ],
+    [
+      'the third request answers 500',
+      ([, , oldest]) => ({
+        [api(`quina/${oldest!.numero}`)]: { status: 500, body: { message: 'erro' } },
+      }),
+    ],
+  ])('shows the failure text and no card when %s', async (_name, replies) => {
+    const records = chain('quina');
+    serve('quina', records, replies(records));
+    openLottery('quina');
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(plates()).toEqual([]);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('never sends the third request when the second fails', async () => {
+    const records = chain('duplasena');
+    serve('duplasena', records, { [api(`duplasena/${records[1].numero}`)]: { fail: true } });
+    openLottery('duplasena');
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(fake!.requests).toEqual([api('duplasena'), api(`duplasena/${records[1].numero}`)]);
+  });
+
+  it.each<[string, (oldest: SampleRecord) => void]>([
+    [
+      'the oldest record has no top tier',
+      (oldest) => {
+        oldest.listaRateioPremio = oldest.listaRateioPremio.filter((tier) => tier.faixa !== 1);
+      },
+    ],
+    [
+      'the oldest record has an empty tier list',
+      (oldest) => {
+        oldest.listaRateioPremio = [];
+      },
+    ],
+  ])('shows the failure text and no card when %s', async (_name, spoil) => {
+    const records = chain('timemania');
+    spoil(records[2]);
+    serve('timemania', records);
+    openLottery('timemania');
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(plates()).toEqual([]);
+    expect(fake!.requests).toHaveLength(3);
+  });
+
+  it('changes nothing when a reply arrives after the screen was left', async () => {
+    fake = fakeResults({ [api('megasena')]: { pending: true } });
+    openLottery('megasena');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByRole('header', { name: 'MODALIDADES' })).toBeTruthy();
+
+    await act(async () => fake!.release(api('megasena'), { body: chain('megasena')[0] }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(fake.requests).toEqual([api('megasena')]);
+    expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+
+  it('paints the lottery background', () => {
+    fake = fakeResults({ [api('maismilionaria')]: { pending: true } });
+    openLottery('maismilionaria');
+    expect(screen.getByTestId('lottery-screen')).toHaveStyle({
+      backgroundColor: theme.colors.maismilionaria_bg,
+    });
+  });
+
+  describe('loaded', () => {
+    async function loaded(lottery: LotteryKey) {
+      const records = chain(lottery);
+      serve(lottery, records);
+      openLottery(lottery);
+      await screen.findByTestId('draw-slot-2');
+      return records;
+    }
+
+    it('shows the three draws newest first, each card with its flags', async () => {
+      const records = await loaded('supersete');
+      const slots = [0, 1, 2].map((index) => screen.getByTestId(`draw-slot-${index}`));
+      slots.forEach((slot, index) => {
+        expect(within(slot).getByText(`RESULTADO CONCURSO ${records[index]!.numero}`)).toBeTruthy();
+      });
+
+      const [first, middle, last] = slots as [
+        (typeof slots)[0],
+        (typeof slots)[0],
+        (typeof slots)[0],
+      ];
+      expect(within(first).getByText('PRÓXIMO CONCURSO')).toBeTruthy();
+      expect(within(first).queryByRole('button')).toBeNull();
+      expect(within(middle).queryByText('PRÓXIMO CONCURSO')).toBeNull();
+      expect(within(middle).queryByRole('button')).toBeNull();
+      expect(within(last).queryByText('PRÓXIMO CONCURSO')).toBeNull();
+      expect(
+        within(last).getByRole('button', { name: /^Quer ver mais resultados\?/ }),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeNull();
+    });
+
+    it('lays the slots out with the widths and margins of the window', async () => {
+      await loaded('megasena');
+      const width = Dimensions.get('window').width;
+      const { slots } = carouselLayout(width);
+      [0, 1, 2].forEach((index) => {
+        const { width: slotWidth, marginLeft, marginRight } = slots[index]!;
+        expect(screen.getByTestId(`draw-slot-${index}`)).toHaveStyle({
+          width: slotWidth,
+          marginLeft,
+          marginRight,
+        });
+      });
+      expect(screen.getByTestId('draws-carousel').props).toMatchObject({
+        horizontal: true,
+        snapToInterval: 0.934 * width,
+        snapToAlignment: 'center',
+        decelerationRate: 0,
+        showsHorizontalScrollIndicator: false,
+      });
+    });
+
+    it('leads from the last card to the search screen', async () => {
+      await loaded('lotofacil');
+      const slot = screen.getByTestId('draw-slot-2');
+      fireEvent.press(within(slot).getByRole('button', { name: /^Quer ver mais resultados\?/ }));
+      expect(await screen.findByText('BUSCADOR')).toBeTruthy();
+    });
+
+    it('does not ask again when the user comes back to it', async () => {
+      await loaded('diadesorte');
+      fireEvent.press(screen.getByRole('button', { name: /^Quer ver mais resultados\?/ }));
+      await screen.findByText('BUSCADOR');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+      await waitFor(() => expect(screen.queryByText('BUSCADOR')).toBeNull());
+      expect(fake!.requests).toHaveLength(3);
+    });
+  });
+});
+
+describe('carouselLayout', () => {
+  it('gives the lengths of a 360 wide window', () => {
+    const layout = carouselLayout(360);
+    expect(layout.slotWidth).toBeCloseTo(315.08, 2);
+    expect(layout.snapInterval).toBeCloseTo(336.24, 2);
+    expect(layout.outerMargin).toBeCloseTo(18, 5);
+    expect(layout.topMargin).toBeCloseTo(-43.2, 5);
+    expect(layout.slots.map((slot) => [slot.marginLeft, slot.marginRight])).toEqual([
+      [18, 0],
+      [15, 15],
+      [0, 18],
+    ]);
+    const contentWidth = 0.1 * 360 + 3 * (360 / 1.18 + 10) + 30;
+    const [start, middle, end] = layout.restingOffsets;
+    expect(start).toBe(0);
+    expect(middle + 180).toBeCloseTo(18 + 315.08 + 15 + 315.08 / 2, 1);
+    expect(end).toBeCloseTo(contentWidth - 360, 5);
+  });
+});

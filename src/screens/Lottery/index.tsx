@@ -1,0 +1,150 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  LotteryCatalog,
+  getResultByLottery,
+  getResultByLotteryAndNumber,
+  lotteryResponseFormatter,
+} from '../../data';
+import type { DrawInfo } from '../../data';
+import type { AppStackParamList } from '../../shell/navigation/types';
+import { DrawCard, Header, Loading, LotteryPerson, NewsLetterButton } from '../../widgets';
+import { layout, listSnapStyle, slotSnapStyle } from './carousel';
+import {
+  Banner,
+  BannerContent,
+  BannerDescription,
+  BannerTitle,
+  Container,
+  Content,
+  FailureContainer,
+  FailureText,
+  Slot,
+} from './styles';
+
+export const FAILURE_MESSAGE = 'Oops! Não foi possível carregar os resultados';
+
+const carouselStyle = [
+  { width: '100%', flexGrow: 1, marginTop: layout.topMargin } as const,
+  listSnapStyle,
+];
+
+export function Lottery() {
+  const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
+  const insets = useSafeAreaInsets();
+  const { title, description } = LotteryCatalog[lottery];
+
+  const [draws, setDraws] = useState<DrawInfo[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
+
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    // Each request waits for the one before: the next contest number comes from
+    // the record just received. Once the screen is gone, nothing more happens.
+    async function fetchLotteryResult() {
+      setIsLoading(true);
+      try {
+        const newest = await getResultByLottery(lottery);
+        if (!mounted.current) return;
+        const previous = await getResultByLotteryAndNumber(lottery, newest.numeroConcursoAnterior);
+        if (!mounted.current) return;
+        const oldest = await getResultByLotteryAndNumber(lottery, previous.numeroConcursoAnterior);
+        if (!mounted.current) return;
+        setDraws(lotteryResponseFormatter([newest, previous, oldest]));
+      } catch {
+        if (mounted.current) setHasFailedToLoad(true);
+      } finally {
+        if (mounted.current) setIsLoading(false);
+      }
+    }
+
+    // Once per screen, even if the effect is replayed.
+    if (!started.current) {
+      started.current = true;
+      void fetchLotteryResult();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [lottery]);
+
+  let state;
+  if (hasFailedToLoad) {
+    state = (
+      <FailureContainer>
+        <FailureText>{FAILURE_MESSAGE}</FailureText>
+      </FailureContainer>
+    );
+  } else if (isLoading) {
+    state = <Loading />;
+  } else {
+    state = (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={layout.snapInterval}
+        snapToAlignment="center"
+        decelerationRate={0}
+        style={carouselStyle}
+        testID="draws-carousel"
+      >
+        {draws.map((drawInfo, index) => {
+          const slot = layout.slots[index];
+          if (!slot) return null;
+          return (
+            <Slot
+              key={drawInfo.number ?? index}
+              style={[
+                { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
+                slotSnapStyle(index, layout.outerMargin),
+              ]}
+              testID={`draw-slot-${index}`}
+            >
+              <DrawCard
+                lottery={lottery}
+                drawInfo={drawInfo}
+                showNextDraw={slot.showNextDraw}
+                showResultSearcherButton={slot.showResultSearcherButton}
+              />
+            </Slot>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Container
+      lottery={lottery}
+      testID="lottery-screen"
+      contentContainerStyle={{
+        flexGrow: 1,
+        alignItems: 'center',
+        paddingTop: insets.top + 10,
+        paddingBottom: insets.bottom + 20,
+      }}
+    >
+      <Content>
+        <Header />
+        <Banner>
+          <LotteryPerson lottery={lottery} />
+          <BannerContent>
+            <BannerTitle accessibilityRole="header">{title}</BannerTitle>
+            <BannerDescription>{description}</BannerDescription>
+          </BannerContent>
+        </Banner>
+      </Content>
+      {state}
+      <NewsLetterButton />
+    </Container>
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ComponentRef } from 'react';
+import { Keyboard, TouchableWithoutFeedback } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TextInput } from '../../shell/Text';
+import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
+import type { DrawInfo, LotteryKey } from '../../data';
+import { DrawCard } from '../../widgets/DrawCard';
+import { Header, Loading, LotteryPerson, NewsLetterButton } from '../../widgets';
+import { LotterySelector } from './LotterySelector';
+import { parseContestNumber } from './parseContestNumber';
+import {
+  BannerContainer,
+  BannerCopy,
+  BannerDescription,
+  BannerTitle,
+  Card,
+  CardContainer,
+  CardTitle,
+  CaretDown,
+  Container,
+  Content,
+  DrawNumberInput,
+  FieldContainer,
+  FieldLabel,
+  HasFailedToLoad,
+  KeyboardAvoider,
+  KeyboardDismiss,
+  LotterySelectorButton,
+  LotterySelectorLabel,
+  SubmitButton,
+  SubmitButtonLabel,
+} from './styles';
+
+const FAILURE_MESSAGE =
+  'Oops! Não foi possível carregar o resultado. Por favor, verifique o número do sorteio e a sua conexão com a internet';
+
+export function Searcher() {
+  const insets = useSafeAreaInsets();
+  const [lottery, setLottery] = useState<LotteryKey>();
+  const [drawNumber, setDrawNumber] = useState('');
+  const [drawInfo, setDrawInfo] = useState<DrawInfo>();
+  const [isLoading, setIsLoading] = useState(false);
+  const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
+  const [isSelectorVisible, setIsSelectorVisible] = useState(false);
+
+  // A reply that lands after the screen has left changes nothing.
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const handleDismissKeyboard = (event: GestureResponderEvent) => {
+    // On the web the input's own click bubbles up here just after it took the focus.
+    if (inputRef.current !== null && (event?.target as unknown) === inputRef.current) return;
+    Keyboard.dismiss();
+  };
+
+  const canSearch = lottery !== undefined && drawNumber !== '';
+
+  const handleSearchResult = async () => {
+    if (lottery === undefined) return;
+    setIsLoading(true);
+    setHasFailedToLoad(false);
+    try {
+      const record = await getResultByLotteryAndNumber(lottery, parseContestNumber(drawNumber));
+      const [found] = lotteryResponseFormatter([record]);
+      if (isMounted.current) setDrawInfo(found);
+    } catch {
+      if (isMounted.current) setHasFailedToLoad(true);
+    } finally {
+      if (isMounted.current) setIsLoading(false);
+    }
+  };
+
+  const handleMakeNewSearch = () => {
+    setLottery(undefined);
+    setDrawNumber('');
+    setDrawInfo(undefined);
+  };
+
+  const handleOpenLotterySelector = () => setIsSelectorVisible(true);
+  const handleCloseLotterySelector = () => setIsSelectorVisible(false);
+  const handleSelectLottery = (key: LotteryKey) => setLottery(key);
+
+  let cardArea;
+  if (isLoading) {
+    cardArea = <Loading />;
+  } else if (drawInfo && lottery) {
+    cardArea = <DrawCard drawInfo={drawInfo} lottery={lottery} searchAgain={handleMakeNewSearch} />;
+  } else {
+    const lotteryLabel = lottery ? LotteryCatalog[lottery].title : 'ESCOLHA UMA LOTERIA';
+    cardArea = (
+      <Card>
+        <CardTitle>
+          Busque pela loteria e número do concurso ou pela Loteria e data, depois clique em Buscar
+          Resultados.
+        </CardTitle>
+        <FieldLabel>LOTERIA</FieldLabel>
+        <LotterySelectorButton
+          activeOpacity={0.7}
+          onPress={handleOpenLotterySelector}
+          accessibilityRole="button"
+          accessibilityLabel={lotteryLabel}
+        >
+          <LotterySelectorLabel>{lotteryLabel}</LotterySelectorLabel>
+          <CaretDown />
+        </LotterySelectorButton>
+        <FieldContainer>
+          <FieldLabel>Nº DO CONCURSO</FieldLabel>
+          <DrawNumberInput
+            value={drawNumber}
+            onChangeText={setDrawNumber}
+            placeholder="Ex: 5641"
+            keyboardType="numeric"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            accessibilityLabel="Nº DO CONCURSO"
+            ref={inputRef}
+            autoComplete="off"
+            autoCorrect={false}
+          />
+        </FieldContainer>
+        {hasFailedToLoad && <HasFailedToLoad>{FAILURE_MESSAGE}</HasFailedToLoad>}
+        <SubmitButton
+          activeOpacity={0.8}
+          disabled={!canSearch}
+          onPress={handleSearchResult}
+          accessibilityRole="button"
+          accessibilityLabel="BUSCAR RESULTADOS"
+          accessibilityState={{ disabled: !canSearch }}
+        >
+          <SubmitButtonLabel>BUSCAR RESULTADOS</SubmitButtonLabel>
+        </SubmitButton>
+      </Card>
+    );
+  }
+
+  return (
+    <>
+      <TouchableWithoutFeedback
+        onPress={handleDismissKeyboard}
+        accessible={false}
+        focusable={false}
+      >
+        <KeyboardDismiss>
+          <KeyboardAvoider behavior="padding">
+            <Container
+              contentContainerStyle={{
+                flexGrow: 1,
+                alignItems: 'center',
+                paddingTop: insets.top + 10,
+                paddingBottom: insets.bottom + 20,
+              }}
+            >
+              <Content>
+                <Header />
+                <BannerContainer>
+                  <LotteryPerson lottery="lotofacil" />
+                  <BannerCopy>
+                    <BannerTitle accessibilityRole="header">BUSCADOR</BannerTitle>
+                    <BannerDescription>
+                      {'Deseja ver mais resultados\ndas loterias?'}
+                    </BannerDescription>
+                  </BannerCopy>
+                </BannerContainer>
+                <CardContainer>{cardArea}</CardContainer>
+                <NewsLetterButton />
+              </Content>
+            </Container>
+          </KeyboardAvoider>
+        </KeyboardDismiss>
+      </TouchableWithoutFeedback>
+      <LotterySelector
+        isVisible={isSelectorVisible}
+        closeModal={handleCloseLotterySelector}
+        selectLottery={handleSelectLottery}
+      />
+    </>
+  );
+}

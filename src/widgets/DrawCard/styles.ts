@@ -1,0 +1,274 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import styled from 'styled-components/native';
+
+import type { LotteryKey } from '../../data';
+import { Text } from '../../shell/Text';
+
+type WithLottery = { lottery: LotteryKey };
+
+export const Container = styled.View`
+  flex-grow: 1;
+  width: 100%;
+  align-items: center;
+  padding: 15px 10px;
+  border-radius: 15px;
+  background-color: #fff;
+  shadow-color: #000;
+  shadow-opacity: 0.25;
+  shadow-offset: 0px 4px;
+  shadow-radius: 4px;
+  elevation: 5;
+`;
+
+export const TopRow = styled.View`
+  width: 90%;
+  flex-direction: row;
+  align-items: center;
+`;
+
+export const DateCircle = styled.View<WithLottery>`
+  width: 100px;
+  height: 100px;
+  border-radius: 50px;
+  border-width: 2px;
+  border-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+  align-items: center;
+  justify-content: center;
+`;
+
+export const DateCircleLabel = styled(Text)<WithLottery>`
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 14px;
+  color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const DrawDate = styled(Text)<WithLottery>`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 16px;
+  color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const DrawData = styled.View`
+  flex: 1;
+  margin-left: 15px;
+`;
+
+export const DrawPrize = styled(Text)<WithLottery>`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 20px;
+  color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const DrawWinners = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const DrawLocation = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const DrawPlate = styled.View<WithLottery>`
+  width: 90%;
+  height: 25px;
+  margin: 20px 0;
+  border-radius: 8px;
+  flex-direction: row;
+  justify-content: space-between;
+  align-items: center;
+  background-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const PlatePin = styled.View`
+  width: 8px;
+  height: 8px;
+  border-radius: 4px;
+  background-color: #fff;
+`;
+
+export const PlateLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 15px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+export const WinnersTable = styled.View`
+  width: 100%;
+  margin-top: 20px;
+`;
+
+export const TableHeader = styled.View`
+  flex-direction: row;
+  padding: 4px 0;
+  border-top-width: 1px;
+  border-bottom-width: 1px;
+  border-color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const TableTitle = styled(Text)<{ align: 'left' | 'center' | 'right' }>`
+  flex: 1;
+  text-align: ${({ align }) => align};
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const TableLine = styled.View`
+  flex-direction: row;
+  align-items: center;
+  padding: 4px 0;
+  border-bottom-width: 1px;
+  border-color: ${({ theme }) => theme.colors.text400};
+`;
+
+// The outer cells share what the middle one leaves, half each.
+export const TableText = styled(Text)<{ align: 'left' | 'center' | 'right' }>`
+  ${({ align }) => (align === 'center' ? 'margin: 0 8px;' : 'flex: 1;')}
+  text-align: ${({ align }) => align};
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const NextDraw = styled.View`
+  width: 100%;
+  align-items: center;
+  margin-top: 20px;
+`;
+
+export const NextDrawTitle = styled(Text)`
+  margin-bottom: 4px;
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const NextDrawPrize = styled.View<WithLottery>`
+  width: 90%;
+  padding: 4px 0;
+  align-items: center;
+  justify-content: center;
+  border-top-left-radius: 25px;
+  border-bottom-left-radius: 25px;
+  border-bottom-right-radius: 25px;
+  border-top-right-radius: 0px;
+  background-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const NextDrawPrizeValue = styled(Text)`
+  text-align: center;
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 40px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+export const NextDrawPrizeUnit = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.light};
+  font-size: 24px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+// Over the band's top right corner, sticking out by 5% of the band's width.
+export const Jackpot = styled.View<WithLottery>`
+  position: absolute;
+  top: 4px;
+  right: -5%;
+  padding: 0 8px;
+  background-color: ${({ theme, lottery }) =>
+    lottery === 'diadesorte' || lottery === 'lotomania'
+      ? theme.colors.jackpot_dark
+      : theme.colors.jackpot_light};
+`;
+
+export const JackpotLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+export const NextDrawInfo = styled.View`
+  width: 80%;
+  margin-top: 4px;
+  flex-direction: row;
+  justify-content: space-between;
+`;
+
+export const NextDrawInfoTitle = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const NextDrawInfoLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const ResultSearcherContainer = styled.View`
+  flex-grow: 1;
+  width: 100%;
+  justify-content: flex-end;
+  margin-top: 20px;
+`;
+
+export const ResultSearcherButton = styled.TouchableOpacity<WithLottery>`
+  width: 100%;
+  padding: 14px;
+  flex-direction: row;
+  align-items: center;
+  border-top-left-radius: 20px;
+  border-bottom-left-radius: 20px;
+  border-bottom-right-radius: 20px;
+  border-top-right-radius: 0px;
+  background-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const MagnifyIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+  name: 'magnify',
+  size: 30,
+  color: theme.colors.text100,
+}))``;
+
+export const ResultSearcherButtonText = styled.View`
+  flex: 1;
+  margin-left: 8px;
+`;
+
+export const ResultSearcherButtonTitle = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 16px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+export const ResultSearcherButtonLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+export const NewSearchContainer = styled.View`
+  flex-grow: 1;
+  width: 100%;
+  align-items: center;
+  justify-content: flex-end;
+  margin-top: 20px;
+`;
+
+export const NewSearchButton = styled.TouchableOpacity`
+  width: 60%;
+  height: 40px;
+  align-items: center;
+  justify-content: center;
+  border-radius: 20px;
+  background-color: #06896e;
+`;
+
+export const NewSearcherButtonLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text100};
+`;

@@ -1,0 +1,10 @@
+export { BrandLogo } from './BrandLogo';
+export { Button } from './Button';
+export { DrawCard } from './DrawCard';
+export { Header } from './Header';
+export { Loading } from './Loading';
+export { LotteryPerson, lotteryPersonPictures } from './LotteryPerson';
+export { LotteryNumbers, LotteryResult } from './LotteryResult';
+export { MenuButton } from './MenuButton';
+export { MenuIcon } from './MenuIcon';
+export { NewsLetterButton } from './NewsLetterButton';
