@@ -21,18 +21,20 @@ test('welcome, enter, and the drawer reaches every screen', async ({ page }) => 
 
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
   const drawer = page.getByRole('button', { name: 'Fechar menu' });
-  await expect(drawer).toBeVisible();
+  await expect(drawer).toBeInViewport();
+  // Wait for the panel to finish sliding in before the picture.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   for (const { entry } of drawerEntries) {
     await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
   }
   await page.screenshot({ path: `${SCREENSHOTS}/drawer.png` });
   await drawer.click();
-  await expect(drawer).toBeHidden();
+  await expect(drawer).not.toBeInViewport();
 
   for (const { entry, lands } of drawerEntries) {
     await page.getByRole('button', { name: 'Abrir menu' }).last().click();
     await page.getByRole('button', { name: entry, exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();
     await expect(page.getByText(lands, { exact: false }).last()).toBeVisible();
   }
 });
