@@ -49,8 +49,24 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // A test SMTP inbox and the lead relay in front of it; the inbox's
+      // contents are readable on the next port, at /received.
+      command: 'npx tsx server/relay/e2e-server.ts',
+      env: {
+        RELAY_PORT: String(ports.relay),
+        SMTP_TEST_PORT: String(ports.smtp),
+        RECEIVED_PORT: String(ports.relay + 1),
+        WEB_ORIGIN: `http://127.0.0.1:${ports.web}`,
+      },
+      url: `http://127.0.0.1:${ports.relay + 1}/received`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command:
-        (process.env.E2E_SKIP_BUILD ? '' : 'npx expo export --platform web --clear --output-dir dist-e2e && ') +
+        (process.env.E2E_SKIP_BUILD
+          ? ''
+          : 'npx expo export --platform web --clear --output-dir dist-e2e && ') +
         'npx tsx scripts/serve-dist.ts',
       env: {
         ...buildEnv,

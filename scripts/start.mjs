@@ -1,17 +1,19 @@
 // `npm start`: the local sample results service, the lead relay (with its own
 // local SMTP inbox) and the Expo dev server for the web, all on this machine.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const children = [];
+let stopping = false;
 
 function run(name, command, args, env = {}) {
+  // Each service in its own process group, so stopping it stops npx's child too.
   const child = spawn(command, args, {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, ...env },
   });
   child.on('exit', (code, signal) => {
-    if (signal === null && code !== 0) {
+    if (!stopping && signal === null && code !== 0) {
       console.error(`${name} stopped with code ${code}`);
       shutdown(code ?? 1);
     }
@@ -20,14 +22,19 @@ function run(name, command, args, env = {}) {
 }
 
 function shutdown(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('samples', 'npx', ['tsx', 'server/samples/main.ts']);
-if (existsSync('server/relay/dev.ts')) {
-  run('relay', 'npx', ['tsx', 'server/relay/dev.ts']);
-}
+run('relay', 'npx', ['tsx', 'server/relay/dev.ts']);
 run('expo', 'npx', ['expo', 'start', '--web', '--offline'], { EXPO_OFFLINE: '1' });

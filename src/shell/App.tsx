@@ -9,6 +9,7 @@ import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { settings } from './settings';
 import { theme } from './theme';
+import { WebDialogHost } from './WebDialog';
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
@@ -23,10 +24,13 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
+    // The closed drawer waits beside the screen; unclipped, a phone browser
+    // widens the page to show it and every overlay lands off-centre.
+    <SafeAreaProvider style={{ overflow: 'hidden' }}>
       <ThemeProvider theme={theme}>
         <StatusBar style="light" />
         <Routes />
+        <WebDialogHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -32,7 +32,8 @@ function hostNodes(type: string): ReactTestInstance[] {
 // A nested text span inherits the setting of the text around it.
 function effectiveScaling(node: ReactTestInstance): boolean {
   for (let current: ReactTestInstance | null = node; current; current = current.parent) {
-    if (current.type === 'Text' || current.type === 'TextInput') {
+    const type: unknown = current.type;
+    if (type === 'Text' || type === 'TextInput') {
       const value = current.props.allowFontScaling;
       if (value !== undefined) return value !== false;
     }

@@ -22,12 +22,7 @@ export function BrandLogo({ width = 135, height = 45, ...props }: SvgProps) {
     >
       <Rect width={135} height={45} fill={`url(#${patternId})`} />
       <Defs>
-        <Pattern
-          id={patternId}
-          patternContentUnits="objectBoundingBox"
-          width={1}
-          height={1}
-        >
+        <Pattern id={patternId} patternContentUnits="objectBoundingBox" width={1} height={1}>
           <Image
             width={460}
             height={152}
