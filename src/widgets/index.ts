@@ -8,3 +8,4 @@ export { LotteryNumbers, LotteryResult } from './LotteryResult';
 export { MenuButton } from './MenuButton';
 export { MenuIcon } from './MenuIcon';
 export { NewsLetterButton } from './NewsLetterButton';
+export { PersonBanner } from './PersonBanner';

@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LotteryCatalog } from '../../data';
 import type { LotteryKey } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { MenuButton } from '../../widgets';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import {
   BannerContainer,
   BannerDescription,
@@ -42,7 +42,7 @@ export const homeLotteries: readonly { key: LotteryKey; clover: ImageSourcePropT
 ];
 
 export function Home() {
-  const insets = useSafeAreaInsets();
+  const contentStyle = useScreenContentStyle(20);
   const navigation = useAppNavigation();
 
   const handleNavigateToLottery = (lottery: LotteryKey) => {
@@ -50,14 +50,7 @@ export function Home() {
   };
 
   return (
-    <Container
-      contentContainerStyle={{
-        flexGrow: 1,
-        alignItems: 'center',
-        paddingTop: insets.top + 10,
-        paddingBottom: insets.bottom + 20,
-      }}
-    >
+    <Container contentContainerStyle={contentStyle}>
       <Content>
         <Header>
           <Logo>

@@ -11,6 +11,7 @@ import { useTheme } from 'styled-components/native';
 import { getInfoDocument } from '../../documents';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { Header, NewsLetterButton } from '../../widgets';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { documentElementModels } from './htmlModels';
 import { fixedSizeListStyleSpecs } from './listMarkers';
 import {
@@ -35,6 +36,7 @@ export function Infos() {
   const resource = params?.resource;
   const { title, subtitle, updated_at, html } = getInfoDocument(resource ?? '');
   const insets = useSafeAreaInsets();
+  const contentStyle = useScreenContentStyle(70);
   const { width } = useWindowDimensions();
   const theme = useTheme();
 
@@ -60,15 +62,7 @@ export function Infos() {
 
   return (
     <Screen>
-      <Container
-        ref={scrollRef}
-        contentContainerStyle={{
-          flexGrow: 1,
-          alignItems: 'center',
-          paddingTop: insets.top + 10,
-          paddingBottom: insets.bottom + 70,
-        }}
-      >
+      <Container ref={scrollRef} contentContainerStyle={contentStyle}>
         <Content>
           <Header />
           <TopContainer>

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   LotteryCatalog,
@@ -12,19 +11,10 @@ import {
 } from '../../data';
 import type { DrawInfo } from '../../data';
 import type { AppStackParamList } from '../../shell/navigation/types';
-import { DrawCard, Header, Loading, LotteryPerson, NewsLetterButton } from '../../widgets';
+import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { layout, listSnapStyle, slotSnapStyle } from './carousel';
-import {
-  Banner,
-  BannerContent,
-  BannerDescription,
-  BannerTitle,
-  Container,
-  Content,
-  FailureContainer,
-  FailureText,
-  Slot,
-} from './styles';
+import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
 
 export const FAILURE_MESSAGE = 'Oops! Não foi possível carregar os resultados';
 
@@ -35,7 +25,7 @@ const carouselStyle = [
 
 export function Lottery() {
   const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
-  const insets = useSafeAreaInsets();
+  const contentStyle = useScreenContentStyle(20);
   const { title, description } = LotteryCatalog[lottery];
 
   const [draws, setDraws] = useState<DrawInfo[]>([]);
@@ -123,25 +113,10 @@ export function Lottery() {
   }
 
   return (
-    <Container
-      lottery={lottery}
-      testID="lottery-screen"
-      contentContainerStyle={{
-        flexGrow: 1,
-        alignItems: 'center',
-        paddingTop: insets.top + 10,
-        paddingBottom: insets.bottom + 20,
-      }}
-    >
+    <Container lottery={lottery} testID="lottery-screen" contentContainerStyle={contentStyle}>
       <Content>
         <Header />
-        <Banner>
-          <LotteryPerson lottery={lottery} />
-          <BannerContent>
-            <BannerTitle accessibilityRole="header">{title}</BannerTitle>
-            <BannerDescription>{description}</BannerDescription>
-          </BannerContent>
-        </Banner>
+        <PersonBanner lottery={lottery} title={title} description={description} />
       </Content>
       {state}
       <NewsLetterButton />

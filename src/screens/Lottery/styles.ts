@@ -14,32 +14,6 @@ export const Content = styled.View`
   width: 90%;
 `;
 
-// The person picture gives the banner its height; the texts lie over its left side.
-export const Banner = styled.View`
-  width: 100%;
-`;
-
-export const BannerContent = styled.View`
-  position: absolute;
-  top: 0;
-  bottom: 0;
-  left: 0;
-  justify-content: center;
-  z-index: 1;
-`;
-
-export const BannerTitle = styled(Text)`
-  font-family: ${({ theme }) => theme.fonts.extrabold};
-  font-size: 30px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
-
-export const BannerDescription = styled(Text)`
-  font-family: ${({ theme }) => theme.fonts.regular};
-  font-size: 18px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
-
 export const FailureContainer = styled.View`
   width: 80%;
   flex: 1;

@@ -2,20 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import type { ComponentRef } from 'react';
 import { Keyboard, TouchableWithoutFeedback } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextInput } from '../../shell/Text';
 import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
 import type { DrawInfo, LotteryKey } from '../../data';
 import { DrawCard } from '../../widgets/DrawCard';
-import { Header, Loading, LotteryPerson, NewsLetterButton } from '../../widgets';
+import { Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { LotterySelector } from './LotterySelector';
 import { parseContestNumber } from './parseContestNumber';
 import {
-  BannerContainer,
-  BannerCopy,
-  BannerDescription,
-  BannerTitle,
   Card,
   CardContainer,
   CardTitle,
@@ -38,7 +34,7 @@ const FAILURE_MESSAGE =
   'Oops! Não foi possível carregar o resultado. Por favor, verifique o número do sorteio e a sua conexão com a internet';
 
 export function Searcher() {
-  const insets = useSafeAreaInsets();
+  const contentStyle = useScreenContentStyle(20);
   const [lottery, setLottery] = useState<LotteryKey>();
   const [drawNumber, setDrawNumber] = useState('');
   const [drawInfo, setDrawInfo] = useState<DrawInfo>();
@@ -151,25 +147,14 @@ export function Searcher() {
       >
         <KeyboardDismiss>
           <KeyboardAvoider behavior="padding">
-            <Container
-              contentContainerStyle={{
-                flexGrow: 1,
-                alignItems: 'center',
-                paddingTop: insets.top + 10,
-                paddingBottom: insets.bottom + 20,
-              }}
-            >
+            <Container contentContainerStyle={contentStyle}>
               <Content>
                 <Header />
-                <BannerContainer>
-                  <LotteryPerson lottery="lotofacil" />
-                  <BannerCopy>
-                    <BannerTitle accessibilityRole="header">BUSCADOR</BannerTitle>
-                    <BannerDescription>
-                      {'Deseja ver mais resultados\ndas loterias?'}
-                    </BannerDescription>
-                  </BannerCopy>
-                </BannerContainer>
+                <PersonBanner
+                  lottery="lotofacil"
+                  title="BUSCADOR"
+                  description={'Deseja ver mais resultados\ndas loterias?'}
+                />
                 <CardContainer>{cardArea}</CardContainer>
                 <NewsLetterButton />
               </Content>

@@ -26,33 +26,6 @@ export const Content = styled.View`
   flex-grow: 1;
 `;
 
-export const BannerContainer = styled.View`
-  width: 100%;
-  justify-content: center;
-`;
-
-// Laid over the banner's left side, above the picture.
-export const BannerCopy = styled.View`
-  position: absolute;
-  top: 0;
-  bottom: 0;
-  left: 0;
-  justify-content: center;
-  z-index: 1;
-`;
-
-export const BannerTitle = styled(Text)`
-  font-family: ${({ theme }) => theme.fonts.extrabold};
-  font-size: 30px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
-
-export const BannerDescription = styled(Text)`
-  font-family: ${({ theme }) => theme.fonts.regular};
-  font-size: 18px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
-
 // Pulled up over the foot of the banner; the percentage is of the column's width.
 export const CardContainer = styled.View`
   flex-grow: 1;
