@@ -38,3 +38,25 @@ test('welcome, enter, and the drawer reaches every screen', async ({ page }) => 
     await expect(page.getByText(lands, { exact: false }).last()).toBeVisible();
   }
 });
+
+for (const height of [800, 640]) {
+  test(`drawer rows are a fifth and a tenth of the list on a window ${height} high`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+    const close = page.getByRole('button', { name: 'Fechar menu' });
+    await expect.poll(async () => (await close.boundingBox())?.x).toBe(0);
+
+    // The list starts level with the foot of the 50-high close tab.
+    const list = height - 50;
+    for (const { entry } of drawerEntries) {
+      const box = await page.getByRole('button', { name: entry, exact: true }).boundingBox();
+      const big = entry === entry.toUpperCase();
+      // Each row carries a 1-thick rule above its button.
+      expect(box!.height + 1).toBeCloseTo(big ? list / 5 : list / 10, 0);
+    }
+  });
+}

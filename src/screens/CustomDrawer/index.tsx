@@ -189,7 +189,13 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       >
         <DrawerContentScrollView
           {...props}
-          contentContainerStyle={{ flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 }}
+          contentContainerStyle={{
+            flexGrow: 1,
+            paddingTop: 0,
+            paddingBottom: 0,
+            paddingStart: 0,
+            paddingEnd: 0,
+          }}
         >
           <BigButtonsContainer>
             {bigEntries.map((entry) => (
