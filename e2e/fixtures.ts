@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export interface AppFixtureOptions {
   /**
@@ -40,3 +41,13 @@ export const test = base.extend<AppFixtureOptions & { failOnErrors: void }>({
 export { expect };
 
 export const SCREENSHOTS = 'e2e/screenshots';
+
+/** Collects the paths of the results service that the page asks for, in order. */
+export function watchResults(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/portaldeloterias/api/')) paths.push(pathname);
+  });
+  return paths;
+}

@@ -6,45 +6,13 @@ import { LotteryCatalog, lotteryKeys } from '../src/data/catalog';
 import type { LotteryKey } from '../src/data/catalog';
 import { lotteryResponseFormatter } from '../src/data/formatter';
 import type { DrawInfo } from '../src/data/types';
-import { SCREENSHOTS, expect, test as appTest } from './fixtures';
+import { SCREENSHOTS, expect, test, watchResults } from './fixtures';
 
 const FAILURE = 'Oops! Não foi possível carregar os resultados';
 const RESULTS = '**/portaldeloterias/api/**';
 
-// Chromium logs every failed reply as a console error. A test that makes a
-// request fail on purpose names its path; any other error still fails.
-const test = appTest.extend<{ failingPaths: Set<string> }>({
-  // eslint-disable-next-line no-empty-pattern
-  failingPaths: async ({}, provide) => provide(new Set()),
-  // Still automatic: an override keeps the options of the fixture it replaces.
-  failOnErrors: async ({ page, failingPaths }, provide) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const { url } = message.location();
-      const expected =
-        message.text().startsWith('Failed to load resource') &&
-        url !== '' &&
-        failingPaths.has(new URL(url).pathname);
-      if (!expected) errors.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
-    await provide();
-    expect(errors, 'console or page errors').toEqual([]);
-  },
-});
-
 const newestPath = (key: LotteryKey) => `/portaldeloterias/api/${key}`;
 const contestPath = (key: LotteryKey, contest: number) => `/portaldeloterias/api/${key}/${contest}`;
-
-function watchResults(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/portaldeloterias/api/')) paths.push(pathname);
-  });
-  return paths;
-}
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -159,8 +127,12 @@ test.describe('results of each lottery', () => {
 });
 
 test.describe('a failing service', () => {
-  test('a 500 for the newest draw shows the failure text', async ({ page, failingPaths }) => {
-    failingPaths.add(newestPath('megasena'));
+  const [newest] = recordChain('quina', 1);
+  const second = contestPath('quina', newest!.numeroConcursoAnterior);
+  // Chromium logs each failed load as a console error: these are the provoked ones.
+  test.use({ expectedFailedRequests: [newestPath('megasena'), second] });
+
+  test('a 500 for the newest draw shows the failure text', async ({ page }) => {
     await page.route(RESULTS, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"erro"}' }),
     );
@@ -171,11 +143,7 @@ test.describe('a failing service', () => {
 
   test('a lost second request shows the failure text; the third is never sent', async ({
     page,
-    failingPaths,
   }) => {
-    const [newest] = recordChain('quina', 1);
-    const second = contestPath('quina', newest!.numeroConcursoAnterior);
-    failingPaths.add(second);
     const asked = watchResults(page);
     await page.route(`**${second}`, (route) => route.abort('connectionreset'));
     await openLottery(page, 'quina');

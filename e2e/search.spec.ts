@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { newestRecord, sampleRecords } from '../server/samples/records';
-import { SCREENSHOTS, expect, test } from './fixtures';
+import { SCREENSHOTS, expect, test, watchResults } from './fixtures';
 
 const FAILURE =
   'Oops! Não foi possível carregar o resultado. Por favor, verifique o número do sorteio e a sua conexão com a internet';
@@ -14,16 +14,6 @@ const unknownPath = `/portaldeloterias/api/loteca/${unknownContest}`;
 
 // The unknown contest's 500 is what the failure test asks for.
 test.use({ expectedFailedRequests: [unknownPath] });
-
-// Paths of the results service that the page has asked for.
-function watchResults(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/portaldeloterias/api/')) paths.push(pathname);
-  });
-  return paths;
-}
 
 async function openSearcher(page: Page) {
   await page.goto('/');

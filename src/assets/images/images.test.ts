@@ -2,21 +2,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { lotteryKeys } from '../../data/catalog';
+
 // Every bundled picture and the pixel size the screens are laid out for.
 // The PNGs are rendered by `npm run assets`; this catches a missing or stale file.
 
-const lotteries = [
-  'megasena',
-  'lotofacil',
-  'quina',
-  'lotomania',
-  'duplasena',
-  'loteca',
-  'timemania',
-  'diadesorte',
-  'maismilionaria',
-  'supersete',
-];
+const lotteries = lotteryKeys;
 
 /** A picture shown at its own dp size ships as 1x, @2x and @3x. */
 function densities(name: string, width: number, height: number): [string, number, number][] {
