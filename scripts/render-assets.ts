@@ -70,7 +70,7 @@ const outputs: Output[] = [
   { ...fixed('people', 1280, 812) },
   ...atOwnSize('brand', 30, 30),
   ...atOwnSize('home_man', 150, 110),
-  ...atOwnSize('home_woman', 150, 210),
+  ...atOwnSize('home_woman', 130, 182),
   ...atOwnSize('newsletter_woman', 170, 220),
   ...atOwnSize('megasena_milionaria_woman', 170, 190),
   ...atOwnSize('lotofacil_diadesorte_woman', 170, 190),

@@ -22,7 +22,7 @@ const expected: [string, number, number][] = [
   ['people.png', 1280, 812],
   ...densities('brand', 30, 30),
   ...densities('home_man', 150, 110),
-  ...densities('home_woman', 150, 210),
+  ...densities('home_woman', 130, 182),
   ...densities('newsletter_woman', 170, 220),
   ...densities('megasena_milionaria_woman', 170, 190),
   ...densities('lotofacil_diadesorte_woman', 170, 190),
