@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import { Text, TextInput } from '../../shell/Text';
+import { cardSurface } from '../../widgets/cardSurface';
 
 // The whole screen: a tap that no control takes closes the keyboard.
 export const KeyboardDismiss = styled.View`
@@ -35,13 +36,7 @@ export const CardContainer = styled.View`
 export const Card = styled.View`
   width: 100%;
   padding: 20px;
-  border-radius: 15px;
-  background-color: #fff;
-  shadow-color: #000;
-  shadow-opacity: 0.25;
-  shadow-offset: 0px 4px;
-  shadow-radius: 4px;
-  elevation: 5;
+  ${cardSurface}
 `;
 
 export const CardTitle = styled(Text)`

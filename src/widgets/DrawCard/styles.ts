@@ -3,6 +3,7 @@ import styled from 'styled-components/native';
 
 import type { LotteryKey } from '../../data';
 import { Text } from '../../shell/Text';
+import { cardSurface } from '../cardSurface';
 
 type WithLottery = { lottery: LotteryKey };
 
@@ -11,13 +12,7 @@ export const Container = styled.View`
   width: 100%;
   align-items: center;
   padding: 15px 10px;
-  border-radius: 15px;
-  background-color: #fff;
-  shadow-color: #000;
-  shadow-opacity: 0.25;
-  shadow-offset: 0px 4px;
-  shadow-radius: 4px;
-  elevation: 5;
+  ${cardSurface}
 `;
 
 export const TopRow = styled.View`
