@@ -14,8 +14,15 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// Ports of their own, so a running `npm start` does not get in the way.
-export const ports = { samples: 18787, relay: 18788, smtp: 18465, web: 18790 } as const;
+// Ports of their own, so a running `npm start` does not get in the way;
+// E2E_PORT_OFFSET shifts them all when two checkouts run their tests at once.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const ports = {
+  samples: 18787 + offset,
+  relay: 18788 + offset,
+  smtp: 18465 + offset,
+  web: 18790 + offset,
+} as const;
 
 const buildEnv = {
   EXPO_PUBLIC_RESULTS_BASE_URL: `http://127.0.0.1:${ports.samples}`,

@@ -4,7 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { SCREENSHOTS, expect, test } from './fixtures';
 
 // The test inbox behind the relay (server/relay/e2e-server.ts).
-const INBOX = process.env.E2E_INBOX_URL ?? 'http://127.0.0.1:18789/received';
+const INBOX =
+  process.env.E2E_INBOX_URL ??
+  `http://127.0.0.1:${18789 + Number(process.env.E2E_PORT_OFFSET ?? 0)}/received`;
 const LEAD_RECIPIENT = 'leads@brivalto.test';
 const SUCCESS = 'Cadastro realizado com sucesso!';
 const FAILURE = 'Oops!';
