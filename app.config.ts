@@ -37,6 +37,7 @@ export const ANDROID_PERMISSIONS = {
  * merged manifest whoever adds them.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
+  // Expo's template: drawing over other apps and the shared storage.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -44,6 +45,29 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
+  // Firebase's libraries: the app shows no ads and measures nothing.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  // The push library's counters on old third-party launchers; Android 8+
+  // shows notification dots on its own, and the counters are turned off
+  // (plugins/withoutLauncherBadges.js).
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ] as const;
 
 // Google Play refuses version codes above this.
@@ -240,6 +264,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'onesignal-expo-plugin',
         { mode: build.appEnv === 'production' ? 'production' : 'development' },
       ],
+      './plugins/withoutLauncherBadges',
       ['expo-build-properties', { android: { usesCleartextTraffic: build.usesCleartextTraffic } }],
     ],
   };
