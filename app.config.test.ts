@@ -16,7 +16,7 @@ describe('releaseAddressProblem', () => {
     'https://8.8.8.8',
     'https://172.32.0.1', // just past 172.16/12
     'https://192.169.0.1',
-    'https://[2001:db8::1]',
+    'https://[2606:4700:4700::1111]',
     'https://local.example.com', // "local" only counts as the last label
   ])('accepts %s', (address) => {
     expect(releaseAddressProblem(address)).toBeNull();
@@ -32,6 +32,8 @@ describe('releaseAddressProblem', () => {
     ['https://LOCALHOST.', 'loopback'],
     ['https://api.localhost', 'loopback'],
     ['https://printer.local', 'local-network'],
+    ['https://nas.home.arpa', 'local-network'],
+    ['https://gateway.corp.internal', 'local-network'],
     ['https://gateway', 'single-label'],
     ['https://127.0.0.1:8789', 'loopback or private'],
     ['https://127.8.9.10', 'loopback or private'],

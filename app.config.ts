@@ -156,7 +156,9 @@ export function releaseAddressProblem(value: string): string | null {
   }
   const ipv4 = parseIPv4(host);
   if (ipv4) return isPrivateIPv4(ipv4) ? 'must not name a loopback or private address' : null;
-  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) {
+  // Names reserved for loopback, mDNS, home networks and private use.
+  const localSuffixes = ['localhost', 'local', 'home.arpa', 'internal'];
+  if (localSuffixes.some((suffix) => host === suffix || host.endsWith(`.${suffix}`))) {
     return 'must not name a loopback or local-network host';
   }
   if (!host.includes('.')) return 'must name a public host (a single-label name is local only)';
