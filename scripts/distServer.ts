@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 export interface DistServerOptions {
   root: string;
   port: number;
-  /** Gzip what a static host would (text, scripts, JSON), as measured by `npm run size`. */
+  /** Gzip text (the page, scripts, JSON, SVG), as `npm run size` measures the build. */
   gzip?: boolean;
 }
 
@@ -13,7 +13,15 @@ export interface DistServerOptions {
 export async function startDistServer({ root, port, gzip = false }: DistServerOptions) {
   const app = Fastify({ logger: false });
   // Compression must be registered before the static files it wraps.
-  if (gzip) await app.register(fastifyCompress, { encodings: ['gzip'] });
+  if (gzip) {
+    // Fonts go as they are, like pictures: only text counts as gzipped.
+    app.addHook('onRequest', async (request) => {
+      if (/\.(ttf|otf)$/i.test(new URL(request.url, 'http://localhost').pathname)) {
+        request.headers['accept-encoding'] = 'identity';
+      }
+    });
+    await app.register(fastifyCompress, { encodings: ['gzip'] });
+  }
   await app.register(fastifyStatic, { root });
   // Single-page app: unknown paths get the entry page.
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
