@@ -1,27 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromium';
 
 // Ports of their own, so a running `npm start` does not get in the way;
 // E2E_PORT_OFFSET shifts them all when two checkouts run their tests at once.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const E2E_DIST = 'dist-e2e';
+
 export const ports = {
   samples: 18787 + offset,
   relay: 18788 + offset,
   smtp: 18465 + offset,
   web: 18790 + offset,
+  // Servers that the offline and update tests start and stop themselves.
+  pwa: 18800 + offset,
 } as const;
 
 const buildEnv = {
@@ -70,15 +62,14 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // The same build as the deployable one: manifest, icons and service worker included.
       command:
-        (process.env.E2E_SKIP_BUILD
-          ? ''
-          : 'npx expo export --platform web --clear --output-dir dist-e2e && ') +
+        (process.env.E2E_SKIP_BUILD ? '' : 'npx tsx scripts/build-web.ts && ') +
         'npx tsx scripts/serve-dist.ts',
       env: {
         ...buildEnv,
-        EXPO_OFFLINE: '1',
-        DIST_DIR: 'dist-e2e',
+        WEB_OUT_DIR: E2E_DIST,
+        DIST_DIR: E2E_DIST,
         WEB_PORT: String(ports.web),
       },
       url: `http://127.0.0.1:${ports.web}`,

@@ -7,6 +7,7 @@ import { ThemeProvider } from 'styled-components/native';
 import { fontFiles } from './fonts';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
+import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
 import { theme } from './theme';
 import { WebDialogHost } from './WebDialog';
@@ -18,6 +19,13 @@ export function App() {
   useEffect(() => {
     pushClient.initialize(settings.pushAppId);
   }, []);
+
+  // Precaching the shell waits for the first screen, so it never competes
+  // with what that screen needs.
+  const firstScreenReady = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (firstScreenReady) registerServiceWorker();
+  }, [firstScreenReady]);
 
   // A face that cannot be loaded must not leave the screen blank forever:
   // go on with the system font instead.

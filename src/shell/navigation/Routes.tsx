@@ -75,7 +75,8 @@ const navigationTheme = {
 
 export function Routes({ children }: { children?: ReactNode }) {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    // The page keeps its own title; route names are not words for a browser tab.
+    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
       <RootStackRoutes />
       {children}
     </NavigationContainer>

@@ -1,0 +1,31 @@
+/**
+ * The whole deployable web build: Expo's export (which copies public/, with
+ * the page template and robots.txt), then the web manifest, its icons and the
+ * service worker. Writes into WEB_OUT_DIR (default dist/).
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { writeManifestAndIcons, writeServiceWorker } from './pwa';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.resolve(root, process.env.WEB_OUT_DIR || 'dist');
+
+async function main() {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  writeManifestAndIcons(outDir);
+  const { count, size, warnings } = await writeServiceWorker(outDir);
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(
+    `service worker precaches ${count} files (${(size / 1e6).toFixed(2)} MB); web build in ${outDir}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getConfig } from 'expo/config';
+import { ICONS, webManifest, writeManifestAndIcons, writeServiceWorker } from './pwa';
+
+const root = path.resolve(__dirname, '..');
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'pwa-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(file: string, contents: string) {
+  mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+  writeFileSync(path.join(dir, file), contents);
+}
+
+describe('web manifest', () => {
+  it('opens on the splash colour, and the page names the same theme colour', () => {
+    const config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+    const splash = config.plugins!.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, { backgroundColor: string }];
+    const manifest = webManifest();
+    expect(manifest.background_color).toBe(splash[1].backgroundColor);
+
+    const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+    expect(page).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+  });
+
+  it('writes every icon it names, at its size', () => {
+    writeManifestAndIcons(dir);
+    const written = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(written).toEqual(webManifest());
+    for (const { file, size } of ICONS) {
+      const png = readFileSync(path.join(dir, file));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    }
+  });
+});
+
+describe('service worker', () => {
+  const hash = (digit: string) => digit.repeat(32);
+  const shell = {
+    'index.html': '<html></html>',
+    [`_expo/static/js/web/index-${hash('a')}.js`]: 'main()',
+    [`_expo/static/js/web/Infos-${hash('b')}.js`]: 'documents()',
+    [`assets/fonts/Rubik_400Regular.${hash('c')}.ttf`]: 'font',
+    [`assets/images/people.${hash('d')}.png`]: 'png',
+    [`assets/images/brand.${hash('e')}@2x.png`]: 'png',
+    'favicon.ico': 'ico',
+  };
+
+  /** The precache list of the generated worker: url to revision (null where the name carries one). */
+  async function precache(): Promise<Record<string, string | null>> {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    return Object.fromEntries(
+      [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"([0-9a-f]+)")\}/g)].map(
+        ([, url, , revision]) => [url, revision ?? null],
+      ),
+    );
+  }
+
+  it('precaches every file of the shell, chunks loaded on demand included, and no build record', async () => {
+    for (const [file, contents] of Object.entries(shell)) write(file, contents);
+    write('metadata.json', '{}');
+    write('robots.txt', 'User-agent: *');
+
+    const entries = await precache();
+    expect(Object.keys(entries).sort()).toEqual(Object.keys(shell).sort());
+    // Content-named files need no revision; the page and the favicon do.
+    for (const [url, revision] of Object.entries(entries)) {
+      expect([url, revision === null]).toEqual([url, /[0-9a-f]{32}/.test(url)]);
+    }
+  });
+
+  it('a new build gives the page a new revision, so browsers install the new shell', async () => {
+    for (const [file, contents] of Object.entries(shell)) write(file, contents);
+    const before = await precache();
+
+    write('index.html', '<html><script src="/new.js"></script></html>');
+    const after = await precache();
+    expect(after['index.html']).toEqual(expect.any(String));
+    expect(after['index.html']).not.toBe(before['index.html']);
+    // Files that did not change keep their entries, so they are not fetched again.
+    expect({ ...after, 'index.html': null }).toEqual({ ...before, 'index.html': null });
+  });
+});
