@@ -12,7 +12,7 @@ import { getInfoDocument } from '../../documents';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { Header, NewsLetterButton } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
-import { documentElementModels } from './htmlModels';
+import { boldElements, documentElementModels } from './htmlModels';
 import { fixedSizeListStyleSpecs } from './listMarkers';
 import {
   Container,
@@ -55,7 +55,9 @@ export function Infos() {
         fontSize: 16,
         fontFamily: theme.fonts.regular,
       } satisfies MixedStyleDeclaration,
-      tagsStyles: { h3: bold, strong: bold } satisfies MixedStyleRecord,
+      tagsStyles: Object.fromEntries(
+        boldElements.map((name) => [name, bold]),
+      ) satisfies MixedStyleRecord,
       systemFonts: [...defaultSystemFonts, ...Object.values(theme.fonts)],
     };
   }, [theme]);
