@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 
 import { getInfoDocument } from '../../documents';
+import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { Header, NewsLetterButton } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
@@ -63,7 +64,7 @@ export function Infos() {
   }, [theme]);
 
   return (
-    <Screen>
+    <Screen {...landmark('main')}>
       <Container ref={scrollRef} contentContainerStyle={contentStyle}>
         <Content>
           <Header />
