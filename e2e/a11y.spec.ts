@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import { newestRecord } from '../server/samples/records';
 import { drawerEntry, expect, test } from './fixtures';
@@ -112,6 +113,22 @@ test('newsletter', async ({ page }) => {
   await enterApp(page);
   await openFromDrawer(page, 'ASSINE NOSSA NEWSLETTER');
   await expect(page.getByRole('textbox', { name: 'Nome completo' })).toBeVisible();
+  await expectNoViolations(page);
+});
+
+test('newsletter sign-up dialog', async ({ page }) => {
+  await enterApp(page);
+  await openFromDrawer(page, 'ASSINE NOSSA NEWSLETTER');
+  await page.getByRole('textbox', { name: 'Nome completo' }).fill('Ana Souza');
+  await page
+    .getByRole('textbox', { name: 'Seu e-mail' })
+    .fill(`a11y-${randomUUID().slice(0, 8)}@exemplo.com.br`);
+  await page.getByRole('checkbox', { name: 'Aceito os termos' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+  const title = 'Cadastro realizado com sucesso!';
+  await expect(page.getByRole('alertdialog', { name: title })).toBeVisible();
+  // The modal layer turns into a dialog once it has faded in.
+  await expect(page.getByRole('dialog', { name: title })).toBeAttached();
   await expectNoViolations(page);
 });
 
