@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import * as documents from '../../documents';
 import { infoDocuments } from '../../documents';
-import type { InfoResource } from '../../documents';
+import type { InfoDocument, InfoResource } from '../../documents';
 import { theme } from '../../shell/theme';
 import { renderApp } from '../../test/render';
 
@@ -192,6 +192,13 @@ describe('body', () => {
 });
 
 describe('bold elements', () => {
+  let shown: jest.SpyInstance | undefined;
+  afterEach(() => shown?.mockRestore());
+  const showDocument = (document: InfoDocument) => {
+    shown = jest.spyOn(documents, 'getInfoDocument').mockReturnValue(document);
+    renderApp([['infos', { resource: 'about' }]]);
+  };
+
   it('draws the section headings of the privacy policy in the bold face, never by weight', () => {
     renderApp([['infos', { resource: 'privacy' }]]);
     // Seven sections (h2: "1. …") and five subsections (h3: "2.1 …").
@@ -206,7 +213,7 @@ describe('bold elements', () => {
   });
 
   // A body with every element a browser draws bold by default, next to plain text.
-  const boldDocument = {
+  const boldDocument: InfoDocument = {
     title: 'NEGRITO',
     html: [
       ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => `<${tag}>Texto ${tag}</${tag}>`),
@@ -219,21 +226,17 @@ describe('bold elements', () => {
   it.each(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'th', 'dt'])(
     '%s takes the bold face and no weight',
     (tag) => {
-      const shown = jest.spyOn(documents, 'getInfoDocument').mockReturnValue(boldDocument);
-      renderApp([['infos', { resource: 'about' }]]);
+      showDocument(boldDocument);
       const text = screen.getByText(`Texto ${tag}`);
       expect(styleOf(text).fontFamily).toBe(theme.fonts.bold);
       expect(styleOf(text)).not.toHaveProperty('fontWeight');
-      shown.mockRestore();
     },
   );
 
   it.each(['td', 'dd'])('%s keeps the regular face', (tag) => {
-    const shown = jest.spyOn(documents, 'getInfoDocument').mockReturnValue(boldDocument);
-    renderApp([['infos', { resource: 'about' }]]);
+    showDocument(boldDocument);
     expect(styleOf(screen.getByText(`Texto ${tag}`)).fontFamily).toBe(theme.fonts.regular);
     expect(styleOf(screen.getByText(/^Texto simples/)).fontFamily).toBe(theme.fonts.regular);
-    shown.mockRestore();
   });
 });
 
