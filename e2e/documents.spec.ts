@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { terms } from '../src/documents/terms';
-import { SCREENSHOTS, expect, test } from './fixtures';
+import { SCREENSHOTS, drawerEntry, expect, test } from './fixtures';
 
 const NEWSLETTER_LINK = 'Clique aqui e receba as novidades sobre as loterias';
 
@@ -40,7 +40,7 @@ async function enterApp(page: Page) {
 
 async function openFromDrawer(page: Page, entry: Entry | 'ASSINE NOSSA NEWSLETTER') {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await drawerEntry(page, entry).click();
   // The closed panel stays in the page, slid off past the right edge.
   const close = page.getByRole('button', { name: 'Fechar menu' });
   await expect

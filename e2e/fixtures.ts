@@ -42,6 +42,15 @@ export { expect };
 
 export const SCREENSHOTS = 'e2e/screenshots';
 
+/**
+ * A drawer entry found by its title. The big entries are named by their title
+ * followed by the line under it (", …"), as they read; the small ones by the title.
+ */
+export function drawerEntry(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
 /** Collects the paths of the results service that the page asks for, in order. */
 export function watchResults(page: Page): string[] {
   const paths: string[] = [];

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { SCREENSHOTS, expect, test } from './fixtures';
+import { SCREENSHOTS, drawerEntry, expect, test } from './fixtures';
 
 // The test inbox behind the relay (server/relay/e2e-server.ts).
 const INBOX =
@@ -42,7 +42,7 @@ async function openNewsletter(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-  await page.getByRole('button', { name: 'ASSINE NOSSA NEWSLETTER', exact: true }).click();
+  await drawerEntry(page, 'ASSINE NOSSA NEWSLETTER').click();
   await expect(form(page).name).toBeVisible();
   // The closed drawer slides off screen; it stays in the page.
   await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();

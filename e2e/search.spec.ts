@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { newestRecord, sampleRecords } from '../server/samples/records';
-import { SCREENSHOTS, expect, test, watchResults } from './fixtures';
+import { SCREENSHOTS, drawerEntry, expect, test, watchResults } from './fixtures';
 
 const FAILURE =
   'Oops! Não foi possível carregar o resultado. Por favor, verifique o número do sorteio e a sua conexão com a internet';
@@ -19,7 +19,7 @@ async function openSearcher(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'BUSCA DE RESULTADOS' }).click();
+  await drawerEntry(page, 'BUSCA DE RESULTADOS').click();
   await expect(page.getByText('BUSCADOR', { exact: true })).toBeVisible();
   // The drawer slides away over the screen; wait until it is gone.
   await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();

@@ -1,4 +1,4 @@
-import { expect, SCREENSHOTS, test } from './fixtures';
+import { drawerEntry, expect, SCREENSHOTS, test } from './fixtures';
 
 const drawerEntries = [
   { entry: 'RESULTADOS RECENTES', lands: 'MODALIDADES' },
@@ -25,7 +25,7 @@ test('welcome, enter, and the drawer reaches every screen', async ({ page }) => 
   // Wait for the panel to finish sliding in before the picture.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   for (const { entry } of drawerEntries) {
-    await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    await expect(drawerEntry(page, entry)).toBeVisible();
   }
   await page.screenshot({ path: `${SCREENSHOTS}/drawer.png` });
   await drawer.click();
@@ -33,7 +33,7 @@ test('welcome, enter, and the drawer reaches every screen', async ({ page }) => 
 
   for (const { entry, lands } of drawerEntries) {
     await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-    await page.getByRole('button', { name: entry, exact: true }).click();
+    await drawerEntry(page, entry).click();
     await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();
     await expect(page.getByText(lands, { exact: false }).last()).toBeVisible();
   }
@@ -53,7 +53,7 @@ for (const height of [800, 640]) {
     // The list starts level with the foot of the 50-high close tab.
     const list = height - 50;
     for (const { entry } of drawerEntries) {
-      const box = await page.getByRole('button', { name: entry, exact: true }).boundingBox();
+      const box = await drawerEntry(page, entry).boundingBox();
       const big = entry === entry.toUpperCase();
       // Each row carries a 1-thick rule above its button.
       expect(box!.height + 1).toBeCloseTo(big ? list / 5 : list / 10, 0);

@@ -95,7 +95,14 @@ export function WebDialogHost() {
 
   const close = () => closeWebDialog(dialog.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    // The browser's modal layer is itself a dialog: it carries the same name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={dialog.title}
+    >
       <Backdrop>
         <Card key={dialog.id} role="alertdialog" aria-modal accessibilityLabel={dialog.title}>
           <Title accessibilityRole="header">{dialog.title}</Title>

@@ -3,6 +3,7 @@ import styled from 'styled-components/native';
 
 import { Text } from '../shell/Text';
 
+// A disabled button is drawn dimmed; the touchable itself ignores the presses.
 const Container = styled.TouchableOpacity`
   width: 100%;
   height: 50px;
@@ -13,6 +14,7 @@ const Container = styled.TouchableOpacity`
   border-bottom-left-radius: 25px;
   border-bottom-right-radius: 25px;
   border-top-right-radius: 0px;
+  opacity: ${({ disabled }) => (disabled ? 0.5 : 1)};
 `;
 
 const Label = styled(Text)`

@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
+import { landmark } from '../shell/landmarks';
 import { useAppNavigation } from '../shell/navigation/useAppNavigation';
 import { Text } from '../shell/Text';
 import { MenuButton } from './MenuButton';
@@ -34,7 +35,7 @@ const BackButtonLabel = styled(Text)`
 export function Header() {
   const navigation = useAppNavigation();
   return (
-    <Container>
+    <Container {...landmark('navigation')}>
       <BackButton
         onPress={() => navigation.goBack()}
         accessibilityRole="button"

@@ -27,6 +27,20 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { state: 'disabled', disabled: true, opacity: 0.5, presses: 0 },
+    { state: 'enabled', disabled: false, opacity: 1, presses: 1 },
+  ])('is drawn at opacity $opacity when $state', ({ disabled, opacity, presses }) => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="ENTRAR" onPress={onPress} disabled={disabled} />);
+    const button = screen.getByRole('button', { name: 'ENTRAR' });
+    expect(button).toHaveStyle({ opacity });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
   it('shows its label alone, whatever content it is handed', () => {
     const extra = { children: <Text>intruso</Text> } as object;
     renderWithProviders(<Button label="ENTRAR" {...extra} />);

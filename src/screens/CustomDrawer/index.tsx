@@ -6,6 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
+import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import type { NavigateTarget } from '../../shell/navigation/useAppNavigation';
 import { Text } from '../../shell/Text';
@@ -168,7 +169,8 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   const handleCloseMenu = () => navigation.closeDrawer();
 
   return (
-    <Container>
+    // The closed panel stays in the page beside the screen's own top row.
+    <Container {...landmark('navigation', 'Menu')}>
       <CloseColumn>
         <CloseContainer style={{ height: insets.top + 50, paddingTop: insets.top }}>
           <CloseButton
@@ -204,12 +206,15 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
                   activeOpacity={0.7}
                   onPress={go(entry.target)}
                   accessibilityRole="button"
-                  accessibilityLabel={entry.title}
+                  // Read as shown: the title, then the line under it.
+                  accessibilityLabel={[entry.title, entry.label].filter(Boolean).join(', ')}
                 >
                   <ButtonContent>
                     <Glyph name={entry.glyph} size={36} />
                     <ButtonDescription>
-                      <BigButtonTitle>{entry.title}</BigButtonTitle>
+                      {/* The trailing space keeps title and line two words apart for
+                          tools that read the button's text as one run. */}
+                      <BigButtonTitle>{`${entry.title} `}</BigButtonTitle>
                       <BigButtonLabel>{entry.label}</BigButtonLabel>
                     </ButtonDescription>
                   </ButtonContent>

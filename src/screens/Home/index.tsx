@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { LotteryCatalog } from '../../data';
 import type { LotteryKey } from '../../data';
+import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { MenuButton } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
@@ -50,9 +51,9 @@ export function Home() {
   };
 
   return (
-    <Container contentContainerStyle={contentStyle}>
+    <Container {...landmark('main')} contentContainerStyle={contentStyle}>
       <Content>
-        <Header>
+        <Header {...landmark('navigation')}>
           <Logo>
             <BrandPicture source={brand} />
             <LogoText>RESULTADOS</LogoText>

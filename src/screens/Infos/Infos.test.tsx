@@ -3,8 +3,9 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+import * as documents from '../../documents';
 import { infoDocuments } from '../../documents';
-import type { InfoResource } from '../../documents';
+import type { InfoDocument, InfoResource } from '../../documents';
 import { theme } from '../../shell/theme';
 import { renderApp } from '../../test/render';
 
@@ -187,6 +188,55 @@ describe('body', () => {
       expect(styleOf(text)).not.toHaveProperty('fontWeight');
       expect(text.props.allowFontScaling).toBe(false);
     }
+  });
+});
+
+describe('bold elements', () => {
+  let shown: jest.SpyInstance | undefined;
+  afterEach(() => shown?.mockRestore());
+  const showDocument = (document: InfoDocument) => {
+    shown = jest.spyOn(documents, 'getInfoDocument').mockReturnValue(document);
+    renderApp([['infos', { resource: 'about' }]]);
+  };
+
+  it('draws the section headings of the privacy policy in the bold face, never by weight', () => {
+    renderApp([['infos', { resource: 'privacy' }]]);
+    // Seven sections (h2: "1. …") and five subsections (h3: "2.1 …").
+    const sections = screen.getAllByRole('header', { name: /^\d+(\.|\.\d+) / });
+    expect(sections).toHaveLength(12);
+    for (const heading of sections) {
+      for (const text of within(heading).getAllByText(/\S/)) {
+        expect(styleOf(text).fontFamily).toBe(theme.fonts.bold);
+        expect(styleOf(text)).not.toHaveProperty('fontWeight');
+      }
+    }
+  });
+
+  // A body with every element a browser draws bold by default, next to plain text.
+  const boldDocument: InfoDocument = {
+    title: 'NEGRITO',
+    html: [
+      ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => `<${tag}>Texto ${tag}</${tag}>`),
+      '<p>Texto simples <b>Texto b</b> e <strong>Texto strong</strong></p>',
+      '<table><tr><th>Texto th</th></tr><tr><td>Texto td</td></tr></table>',
+      '<dl><dt>Texto dt</dt><dd>Texto dd</dd></dl>',
+    ].join(''),
+  };
+
+  it.each(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'th', 'dt'])(
+    '%s takes the bold face and no weight',
+    (tag) => {
+      showDocument(boldDocument);
+      const text = screen.getByText(`Texto ${tag}`);
+      expect(styleOf(text).fontFamily).toBe(theme.fonts.bold);
+      expect(styleOf(text)).not.toHaveProperty('fontWeight');
+    },
+  );
+
+  it.each(['td', 'dd'])('%s keeps the regular face', (tag) => {
+    showDocument(boldDocument);
+    expect(styleOf(screen.getByText(`Texto ${tag}`)).fontFamily).toBe(theme.fonts.regular);
+    expect(styleOf(screen.getByText(/^Texto simples/)).fontFamily).toBe(theme.fonts.regular);
   });
 });
 

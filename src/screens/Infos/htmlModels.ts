@@ -11,6 +11,12 @@ type AnyModel = HTMLElementModel<string, HTMLContentModel>;
 
 const headings = new Set<string>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
+// Every element the renderer would draw in a bold weight (headings, strong,
+// b, th, dt): the screen gives these the theme's bold face instead.
+export const boldElements: readonly string[] = Object.keys(defaultHTMLElementModels).filter(
+  (name) => defaultHTMLElementModels[name as ModelName].mixedUAStyles?.fontWeight !== undefined,
+);
+
 // What a screen reader should say for a heading: its text with line breaks
 // read as spaces (the renderer's own label glues the lines together).
 export function spokenText(node: Node): string {
@@ -25,8 +31,8 @@ export function spokenText(node: Node): string {
 
 /**
  * The renderer's element models, changed in two ways:
- * - no bold weight of its own (headings, strong, b…): on Android a face loaded
- *   at run time is registered for the normal style only, so a bold weight on it
+ * - no bold weight of its own (`boldElements`): on Android a face loaded at
+ *   run time is registered for the normal style only, so a bold weight on it
  *   makes the system draw its own bold font instead of the theme's face. The
  *   weight comes from the face, as everywhere in the app.
  * - headings read their line breaks as spaces.

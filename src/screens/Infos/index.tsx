@@ -9,10 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 
 import { getInfoDocument } from '../../documents';
+import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { Header, NewsLetterButton } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
-import { documentElementModels } from './htmlModels';
+import { boldElements, documentElementModels } from './htmlModels';
 import { fixedSizeListStyleSpecs } from './listMarkers';
 import {
   Container,
@@ -55,13 +56,15 @@ export function Infos() {
         fontSize: 16,
         fontFamily: theme.fonts.regular,
       } satisfies MixedStyleDeclaration,
-      tagsStyles: { h3: bold, strong: bold } satisfies MixedStyleRecord,
+      tagsStyles: Object.fromEntries(
+        boldElements.map((name) => [name, bold]),
+      ) satisfies MixedStyleRecord,
       systemFonts: [...defaultSystemFonts, ...Object.values(theme.fonts)],
     };
   }, [theme]);
 
   return (
-    <Screen>
+    <Screen {...landmark('main')}>
       <Container ref={scrollRef} contentContainerStyle={contentStyle}>
         <Content>
           <Header />

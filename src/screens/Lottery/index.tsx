@@ -10,6 +10,7 @@ import {
   lotteryResponseFormatter,
 } from '../../data';
 import type { DrawInfo } from '../../data';
+import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
@@ -113,7 +114,12 @@ export function Lottery() {
   }
 
   return (
-    <Container lottery={lottery} testID="lottery-screen" contentContainerStyle={contentStyle}>
+    <Container
+      {...landmark('main')}
+      lottery={lottery}
+      testID="lottery-screen"
+      contentContainerStyle={contentStyle}
+    >
       <Content>
         <Header />
         <PersonBanner lottery={lottery} title={title} description={description} />

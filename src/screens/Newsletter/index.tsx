@@ -3,6 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../shell/alert';
+import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { pushClient } from '../../shell/push';
 import { BrandLogo, Header } from '../../widgets';
@@ -87,7 +88,7 @@ export function Newsletter() {
   };
 
   return (
-    <KeyboardDismiss onPress={dismissKeyboard} accessible={false}>
+    <KeyboardDismiss {...landmark('main')} onPress={dismissKeyboard} accessible={false}>
       <Container
         ref={scrollRef}
         scrollEnabled={false}

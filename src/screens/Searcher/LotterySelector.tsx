@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import { Modal } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
@@ -69,6 +69,8 @@ export interface LotterySelectorProps {
 
 export function LotterySelector({ isVisible, closeModal, selectLottery }: LotterySelectorProps) {
   const insets = useSafeAreaInsets();
+  // The sheet is announced by its title.
+  const titleId = `lottery-selector-title-${useId().replace(/[^\w-]/g, '')}`;
 
   const handleSelectLottery = (lottery: LotteryKey) => {
     selectLottery(lottery);
@@ -85,6 +87,7 @@ export function LotterySelector({ isVisible, closeModal, selectLottery }: Lotter
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={closeModal}
+      aria-labelledby={titleId}
     >
       <Container style={{ paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }}>
         <Content>
@@ -96,7 +99,9 @@ export function LotterySelector({ isVisible, closeModal, selectLottery }: Lotter
           >
             <CloseIcon />
           </CloseButton>
-          <Title accessibilityRole="header">SELECIONE A LOTERIA:</Title>
+          <Title accessibilityRole="header" nativeID={titleId}>
+            SELECIONE A LOTERIA:
+          </Title>
           <LotteryList testID="lottery-list">
             {lotteryKeys.map((lottery, index) => {
               const { title } = LotteryCatalog[lottery];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { copyRecord, newestRecord } from '../../../server/samples/records';
 import type { LotteryKey } from '../../data';
@@ -113,6 +113,28 @@ describe('Searcher', () => {
 
     expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
     expect(results.requests).toEqual([path]);
+  });
+
+  it('keeps 14 above the rule of the number field and 14 below it, and nothing under the input', async () => {
+    serve({});
+    await openSearcher();
+    // The field's box: the nearest view around the label that also holds the input.
+    let field = screen.getByText('Nº DO CONCURSO').parent;
+    while (
+      field &&
+      (typeof field.type !== 'string' || !within(field).queryByLabelText('Nº DO CONCURSO'))
+    ) {
+      field = field.parent;
+    }
+    const style = StyleSheet.flatten(field!.props.style);
+    expect(style).toMatchObject({
+      marginTop: 14,
+      paddingTop: 14,
+      borderTopWidth: 1,
+      borderTopColor: '#00000020',
+    });
+    expect(style.marginBottom ?? 0).toBe(0);
+    expect(style.paddingBottom ?? 0).toBe(0);
   });
 
   it('shows the loading indicator in place of the form while the request runs', async () => {

@@ -3,6 +3,7 @@ import type { ComponentRef } from 'react';
 import { Keyboard, TouchableWithoutFeedback } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
+import { landmark } from '../../shell/landmarks';
 import type { TextInput } from '../../shell/Text';
 import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
 import type { DrawInfo, LotteryKey } from '../../data';
@@ -145,7 +146,7 @@ export function Searcher() {
         accessible={false}
         focusable={false}
       >
-        <KeyboardDismiss>
+        <KeyboardDismiss {...landmark('main')}>
           <KeyboardAvoider behavior="padding">
             <Container contentContainerStyle={contentStyle}>
               <Content>

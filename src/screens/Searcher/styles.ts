@@ -77,9 +77,10 @@ export const CaretDown = styled(FontAwesome).attrs(({ theme }) => ({
   color: theme.colors.text400,
 }))``;
 
+// 14 above the rule and 14 below it; nothing more under the input.
 export const FieldContainer = styled.View`
   width: 100%;
-  margin: 14px 0px;
+  margin-top: 14px;
   padding-top: 14px;
   border-top-width: 1px;
   border-top-color: #00000020;

@@ -2,6 +2,7 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
+import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Text } from '../../shell/Text';
 import { BrandLogo, Button } from '../../widgets';
@@ -58,7 +59,10 @@ export function Welcome() {
   const handleNavigateToHome = () => navigation.enterApp();
 
   return (
-    <Container style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <Container
+      {...landmark('main')}
+      style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+    >
       <TopContent style={{ marginTop: width * 0.1 }}>
         <BrandLogo />
         <Title accessibilityRole="header">

@@ -150,7 +150,7 @@ describe('drawer and back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
     expect(isDrawerOpen(navigationRef)).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'RESULTADOS RECENTES' }));
+    fireEvent.press(screen.getByRole('button', { name: /^RESULTADOS RECENTES, / }));
     expect(isDrawerOpen(navigationRef)).toBe(false);
     expect(appStack(navigationRef)).toEqual([home]);
   });
