@@ -6,7 +6,7 @@ import { E2E_DIST, ports } from '../playwright.config';
 import { startDistServer } from '../scripts/distServer';
 import { RESULTS_PATH, writeServiceWorker } from '../scripts/pwa';
 import { LotteryCatalog } from '../src/data/catalog';
-import { SCREENSHOTS, expect, test } from './fixtures';
+import { SCREENSHOTS, drawerEntry, expect, test } from './fixtures';
 
 const FAILURE = 'Oops! Não foi possível carregar os resultados';
 const resultsPattern = new RegExp(`^${RESULTS_PATH}`);
@@ -153,7 +153,7 @@ test.describe('offline', () => {
     // Back online, the same lottery gets its reply from the results service.
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-    await page.getByRole('button', { name: 'RESULTADOS RECENTES', exact: true }).click();
+    await drawerEntry(page, 'RESULTADOS RECENTES').click();
     const reply = page.waitForResponse((response) =>
       new URL(response.url()).pathname.startsWith(RESULTS_PATH),
     );
