@@ -75,6 +75,9 @@ test('newsletter', async ({ page }) => {
   await fromDrawer(page, 'ASSINE NOSSA NEWSLETTER');
   await expect(page.getByText('Receba, em primeira', { exact: false })).toBeVisible();
   await shoot(page, 'newsletter');
+  await page.getByRole('checkbox', { name: 'Aceito os termos' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Aceito os termos' })).toBeChecked();
+  await shoot(page, 'newsletter-checked');
 });
 
 const documents = [
