@@ -124,3 +124,37 @@ test('the newsletter link floats still while the body scrolls and clears its end
   await expect(title).toBeHidden();
   await expect(page.getByRole('button', { name: NEWSLETTER_LINK })).toBeHidden();
 });
+
+test('the documents screen comes on demand, behind the loading indicator', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // Hold back any script asked for after the app is in, so the wait can be seen.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let holding = false;
+  await page.route('**/*.js', async (route) => {
+    if (holding) await released;
+    await route.continue();
+  });
+
+  await enterApp(page);
+  expect(scripts).toHaveLength(1);
+  holding = true;
+
+  await openFromDrawer(page, 'Sobre nós');
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expect(titleOf(page, 'SOBRE NÓS')).toHaveCount(0);
+  expect(scripts).toHaveLength(2);
+  await page.screenshot({ path: `${SCREENSHOTS}/documents-loading.png` });
+
+  release();
+  await expect(titleOf(page, 'SOBRE NÓS')).toBeInViewport();
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+
+  // Once in, the other documents need nothing more.
+  await openFromDrawer(page, 'Termos e condições de uso');
+  await expect(titleOf(page, 'TERMOS E CONDIÇÕES DE USO')).toBeInViewport();
+  expect(scripts).toHaveLength(2);
+});

@@ -41,12 +41,6 @@ function effectiveScaling(node: ReactTestInstance): boolean {
   return true;
 }
 
-// Icon glyphs are drawn from their own icon fonts.
-const iconFamilies = new Set(['feather', 'material-community', 'FontAwesome']);
-function isIcon(node: ReactTestInstance): boolean {
-  return iconFamilies.has(StyleSheet.flatten(node.props.style)?.fontFamily as string);
-}
-
 describe('no text scales with the system font size', () => {
   let service: FakeResults;
   beforeEach(() => {
@@ -74,7 +68,7 @@ describe('no text scales with the system font size', () => {
           scales: false,
         });
       }
-      for (const node of texts.filter((text) => !isIcon(text))) {
+      for (const node of texts) {
         const style = StyleSheet.flatten(node.props.style) ?? {};
         if (style.fontFamily !== undefined) expect(faces).toContain(style.fontFamily);
         expect(style.fontWeight).toBeUndefined();

@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import { landmark } from '../shell/landmarks';
 import { useAppNavigation } from '../shell/navigation/useAppNavigation';
 import { Text } from '../shell/Text';
+import { Icon } from './Icon';
 import { MenuButton } from './MenuButton';
 
 // Above its siblings, so a picture pulled up under it never covers the buttons.
@@ -20,7 +20,7 @@ const BackButton = styled.TouchableOpacity`
   align-items: center;
 `;
 
-const LeftChevron = styled(Feather).attrs(({ theme }) => ({
+const LeftChevron = styled(Icon).attrs(({ theme }) => ({
   name: 'chevron-left',
   size: 24,
   color: theme.colors.text100,

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import { useAppNavigation } from '../shell/navigation/useAppNavigation';
 import { Text } from '../shell/Text';
+import { Icon } from './Icon';
 
 const LABEL = 'Clique aqui e receba as novidades sobre as loterias';
 
@@ -14,7 +14,7 @@ const Container = styled.TouchableOpacity`
   justify-content: center;
 `;
 
-const MailIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+const MailIcon = styled(Icon).attrs(({ theme }) => ({
   name: 'email-fast-outline',
   size: 32,
   color: theme.colors.text100,

@@ -1,7 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
@@ -11,8 +9,8 @@ import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import type { NavigateTarget } from '../../shell/navigation/useAppNavigation';
 import { Text } from '../../shell/Text';
 import { MenuIcon } from '../../widgets';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon } from '../../widgets/Icon';
+import type { GlyphName } from '../../widgets/Icon';
 
 interface Entry {
   glyph: GlyphName;
@@ -35,7 +33,7 @@ const bigEntries: readonly Entry[] = [
     target: ['searcher'],
   },
   {
-    // The icon font renamed email-send-outline to this name; same glyph.
+    // Material Design Icons renamed email-send-outline to this name; same glyph.
     glyph: 'email-arrow-right-outline',
     title: 'ASSINE NOSSA NEWSLETTER',
     label: 'Receba em seu e-mail as últimas novidades sobre as loterias',
@@ -125,7 +123,7 @@ const ButtonContent = styled.View`
   align-items: center;
 `;
 
-const Glyph = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+const Glyph = styled(Icon).attrs(({ theme }) => ({
   color: theme.colors.primary400,
 }))``;
 

@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import { Text, TextInput } from '../../shell/Text';
+import { Icon } from '../../widgets/Icon';
 
 export const KeyboardDismiss = styled.Pressable`
   flex: 1;
@@ -66,7 +66,7 @@ export const InputButtonLabel = styled(Text)`
   color: ${({ theme }) => theme.colors.text100};
 `;
 
-export const ChevronRight = styled(Feather).attrs(({ theme }) => ({
+export const ChevronRight = styled(Icon).attrs(({ theme }) => ({
   name: 'chevron-right',
   size: 30,
   color: theme.colors.text100,
@@ -91,7 +91,7 @@ export const Checkbox = styled.View`
   border-radius: 4px;
 `;
 
-export const Check = styled(Feather).attrs(({ theme }) => ({
+export const Check = styled(Icon).attrs(({ theme }) => ({
   name: 'check',
   size: 28,
   color: theme.colors.text400,

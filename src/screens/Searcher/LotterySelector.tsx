@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { Fragment, useId } from 'react';
 import { Modal } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import styled from 'styled-components/native';
 import { LotteryCatalog, lotteryKeys } from '../../data';
 import type { LotteryKey } from '../../data';
 import { Text } from '../../shell/Text';
+import { Icon } from '../../widgets/Icon';
 
 const Container = styled.View`
   flex: 1;
@@ -24,7 +24,7 @@ const CloseButton = styled.TouchableOpacity`
   padding: 8px;
 `;
 
-const CloseIcon = styled(Feather).attrs(({ theme }) => ({
+const CloseIcon = styled(Icon).attrs(({ theme }) => ({
   name: 'x',
   size: 28,
   color: theme.colors.text100,

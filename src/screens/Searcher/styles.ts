@@ -1,8 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import { Text, TextInput } from '../../shell/Text';
 import { cardSurface } from '../../widgets/cardSurface';
+import { Icon } from '../../widgets/Icon';
 
 // The whole screen: a tap that no control takes closes the keyboard.
 export const KeyboardDismiss = styled.View`
@@ -71,7 +71,7 @@ export const LotterySelectorLabel = styled(Text)`
   color: ${({ theme }) => theme.colors.text400};
 `;
 
-export const CaretDown = styled(FontAwesome).attrs(({ theme }) => ({
+export const CaretDown = styled(Icon).attrs(({ theme }) => ({
   name: 'caret-down',
   size: 28,
   color: theme.colors.text400,

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import type { LotteryKey } from '../../data';
 import { Text } from '../../shell/Text';
 import { cardSurface } from '../cardSurface';
+import { Icon } from '../Icon';
 
 type WithLottery = { lottery: LotteryKey };
 
@@ -222,7 +222,7 @@ export const ResultSearcherButton = styled.TouchableOpacity<WithLottery>`
   background-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
 `;
 
-export const MagnifyIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+export const MagnifyIcon = styled(Icon).attrs(({ theme }) => ({
   name: 'magnify',
   size: 30,
   color: theme.colors.text100,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ThemeProvider } from 'styled-components/native';
@@ -6,10 +5,12 @@ import { ThemeProvider } from 'styled-components/native';
 import { LotteryResult } from '.';
 import type { DrawResult, LotteryKey, MatchResult } from '../../data';
 import { theme } from '../../shell/theme';
+import { Icon } from '../Icon';
+import type { GlyphName } from '../Icon';
 
 const NUL17 = '\u0000'.repeat(17);
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+// An icon in the reading order, by its glyph name.
+const glyph = (name: GlyphName) => `icon ${name}`;
 
 function match(
   nuSequencial: number,
@@ -176,7 +177,9 @@ function textOf(node: ReactTestInstance): string {
 }
 
 function visibleTexts(): string[] {
-  return screen.root.findAll((node) => (node.type as unknown) === 'Text').map(textOf);
+  return screen.root
+    .findAll((node) => (node.type as unknown) === 'Text' || node.type === Icon)
+    .map((node) => (node.type === Icon ? glyph(node.props.name) : textOf(node)));
 }
 
 function rowLengths(): number[] {

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import styled from 'styled-components/native';
 
 import type { LotteryKey } from '../../data';
 import { Text } from '../../shell/Text';
+import { Icon } from '../Icon';
 
 export const Blocks = styled.View`
   width: 100%;
@@ -60,7 +60,7 @@ export const Row = styled.View`
   align-items: center;
 `;
 
-export const HeartIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+export const HeartIcon = styled(Icon).attrs(({ theme }) => ({
   name: 'cards-heart-outline',
   size: 24,
   color: theme.colors.text400,
@@ -68,7 +68,7 @@ export const HeartIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
   margin-right: 4px;
 `;
 
-export const CalendarIcon = styled(MaterialCommunityIcons).attrs(({ theme }) => ({
+export const CalendarIcon = styled(Icon).attrs(({ theme }) => ({
   name: 'calendar-month-outline',
   size: 24,
   color: theme.colors.text400,

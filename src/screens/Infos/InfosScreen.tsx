@@ -1,0 +1,99 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ScrollView } from 'react-native';
+import { useWindowDimensions } from 'react-native';
+import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
+import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from 'styled-components/native';
+
+import { getInfoDocument } from '../../documents';
+import { landmark } from '../../shell/landmarks';
+import type { AppStackParamList } from '../../shell/navigation/types';
+import { Header, NewsLetterButton } from '../../widgets';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
+import { boldElements, documentElementModels } from './htmlModels';
+import { fixedSizeListStyleSpecs } from './listMarkers';
+import {
+  Container,
+  Content,
+  CopyContainer,
+  FilledShape,
+  LastUpdate,
+  NewsLetterContainer,
+  OutlinedShape,
+  Screen,
+  ShapesContainer,
+  Subtitle,
+  Title,
+  TopContainer,
+} from './styles';
+
+const textProps = { allowFontScaling: false } as const;
+
+export function Infos() {
+  const { params } = useRoute<RouteProp<AppStackParamList, 'infos'>>();
+  const resource = params?.resource;
+  const { title, subtitle, updated_at, html } = getInfoDocument(resource ?? '');
+  const insets = useSafeAreaInsets();
+  const contentStyle = useScreenContentStyle(70);
+  const { width } = useWindowDimensions();
+  const theme = useTheme();
+
+  // The drawer swaps the document on this same screen: start the new one at its top.
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [resource]);
+
+  const source = useMemo(() => ({ html }), [html]);
+  const { baseStyle, tagsStyles, systemFonts } = useMemo(() => {
+    const bold: MixedStyleDeclaration = { fontFamily: theme.fonts.bold };
+    return {
+      baseStyle: {
+        color: '#fff',
+        fontSize: 16,
+        fontFamily: theme.fonts.regular,
+      } satisfies MixedStyleDeclaration,
+      tagsStyles: Object.fromEntries(
+        boldElements.map((name) => [name, bold]),
+      ) satisfies MixedStyleRecord,
+      systemFonts: [...defaultSystemFonts, ...Object.values(theme.fonts)],
+    };
+  }, [theme]);
+
+  return (
+    <Screen {...landmark('main')}>
+      <Container ref={scrollRef} contentContainerStyle={contentStyle}>
+        <Content>
+          <Header />
+          <TopContainer>
+            <CopyContainer>
+              <Title accessibilityRole="header">{title}</Title>
+              {subtitle ? <Subtitle>{subtitle}</Subtitle> : null}
+              {updated_at ? <LastUpdate>{`Última atualização:\n${updated_at}`}</LastUpdate> : null}
+            </CopyContainer>
+            <ShapesContainer>
+              <OutlinedShape />
+              <FilledShape />
+            </ShapesContainer>
+          </TopContainer>
+          <RenderHtml
+            source={source}
+            contentWidth={width * 0.9}
+            baseStyle={baseStyle}
+            tagsStyles={tagsStyles}
+            systemFonts={systemFonts}
+            customHTMLElementModels={documentElementModels}
+            defaultTextProps={textProps}
+            customListStyleSpecs={fixedSizeListStyleSpecs}
+          />
+        </Content>
+      </Container>
+      <NewsLetterContainer style={{ bottom: insets.bottom + 10 }}>
+        <NewsLetterButton />
+      </NewsLetterContainer>
+    </Screen>
+  );
+}

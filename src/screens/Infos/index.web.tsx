@@ -1,0 +1,30 @@
+import { lazy, Suspense } from 'react';
+import styled from 'styled-components/native';
+
+import { Loading } from '../../widgets/Loading';
+
+// The HTML renderer and the four documents are a large part of the web bundle and
+// only this screen needs them: the browser fetches them when it first opens.
+const InfosScreen = lazy(() => import('./InfosScreen').then(({ Infos }) => ({ default: Infos })));
+
+// The screen's own ground behind the indicator, so nothing flashes while it comes.
+const Ground = styled.View`
+  flex: 1;
+  background-color: ${({ theme }) => theme.colors.secondary600};
+`;
+
+function Fallback() {
+  return (
+    <Ground>
+      <Loading />
+    </Ground>
+  );
+}
+
+export function Infos() {
+  return (
+    <Suspense fallback={<Fallback />}>
+      <InfosScreen />
+    </Suspense>
+  );
+}
