@@ -113,6 +113,8 @@ export interface LocalSmtpOptions extends Certificate, Account {
   /** 0 picks a free port. */
   port?: number;
   onMail?: (mail: ReceivedMail) => void;
+  /** Holds each message this long before accepting it (a slow server). */
+  acceptDelayMs?: number;
 }
 
 export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
@@ -126,6 +128,8 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
     size: 1024 * 1024,
     logger: false,
     banner: 'Brivalto local SMTP',
+    // Every client is this machine; a DNS look-up would only slow each message.
+    disableReverseLookup: true,
     onAuth(auth, _session, callback) {
       if (auth.username === options.user && auth.password === options.password) {
         callback(null, { user: auth.username });
@@ -146,7 +150,8 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
         const mail = parseMail(Buffer.concat(chunks).toString('utf8'), from, to);
         received.push(mail);
         options.onMail?.(mail);
-        callback();
+        if (options.acceptDelayMs) setTimeout(() => callback(), options.acceptDelayMs);
+        else callback();
       });
     },
   });
