@@ -419,14 +419,14 @@ describe.each([
 
   it('lets an address post again once its window is over', async () => {
     const post = await startRelays({
-      rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 2, windowMs: 1_000 } },
+      rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 2, windowMs: 1_500 } },
     });
     const lead = (n: number) => ({ fullName: 'Ana', email: `ana${n}@example.com` });
 
-    expect((await post(lead(1))).statusCode).toBe(204);
-    expect((await post(lead(2))).statusCode).toBe(204);
-    expect((await post(lead(3))).statusCode).toBe(429);
-    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    // At once, so all three fall in the first window however slow SMTP is.
+    const first = await Promise.all([post(lead(1)), post(lead(2)), post(lead(3))]);
+    expect(first.map((answer) => answer.statusCode).sort()).toEqual([204, 204, 429]);
+    await new Promise((resolve) => setTimeout(resolve, 1_600));
     expect((await post(lead(4))).statusCode).toBe(204);
   });
 

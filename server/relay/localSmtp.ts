@@ -119,6 +119,7 @@ export interface LocalSmtpOptions extends Certificate, Account {
 
 export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
   const received: ReceivedMail[] = [];
+  const held = new Set<NodeJS.Timeout>();
   const server = new SMTPServer({
     secure: true,
     key: options.key,
@@ -150,8 +151,15 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
         const mail = parseMail(Buffer.concat(chunks).toString('utf8'), from, to);
         received.push(mail);
         options.onMail?.(mail);
-        if (options.acceptDelayMs) setTimeout(() => callback(), options.acceptDelayMs);
-        else callback();
+        if (!options.acceptDelayMs) {
+          callback();
+          return;
+        }
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          callback();
+        }, options.acceptDelayMs);
+        held.add(timer);
       });
     },
   });
@@ -167,7 +175,11 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
       resolve({
         port,
         received,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () => {
+          for (const timer of held) clearTimeout(timer);
+          held.clear();
+          return new Promise<void>((done) => server.close(() => done()));
+        },
       });
     });
   });

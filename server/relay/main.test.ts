@@ -74,59 +74,66 @@ function exited(child: ChildProcess) {
   );
 }
 
+const TSX = path.join(__dirname, '../../node_modules/.bin/tsx');
+const MAIN = path.join(__dirname, 'main.ts');
+
+async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'relay-main-'));
+  const caFile = path.join(dir, 'ca.pem');
+  writeFileSync(caFile, certificate.cert);
+  const port = await freePort();
+
+  const child = spawn(command, args, {
+    cwd: path.join(__dirname, '../..'),
+    env: {
+      NODE_ENV: 'test',
+      PATH: process.env.PATH,
+      SMTP_HOST: '127.0.0.1',
+      SMTP_PORT: String(inbox.port),
+      SMTP_USER: account.user,
+      SMTP_PASSWORD: account.password,
+      SMTP_CA_FILE: caFile,
+      LEAD_RECIPIENT: 'leads@brivalto.test',
+      RELAY_HOST: '127.0.0.1',
+      RELAY_PORT: String(port),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  relay = child;
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exit = exited(child);
+
+  await until(
+    () =>
+      call(port, 'GET', '/healthz').then(
+        (answer) => answer.status === 200,
+        () => false,
+      ),
+    'the relay to listen',
+  );
+  const inFlight = call(
+    port,
+    'POST',
+    '/leads',
+    JSON.stringify({ fullName: 'Ana', email: 'ana@example.com' }),
+  );
+  // The SMTP server has the message and holds its answer back.
+  await until(() => inbox.received.length === 1, 'the message to reach SMTP');
+  return { child, port, exit, inFlight, output: () => output };
+}
+
 // npx puts a shell between itself and the relay, and the shell does not pass
 // SIGTERM on; `npm run relay` execs, so both of these reach the relay.
 it.each([
   ['npm run relay', 'npm', ['run', '--silent', 'relay']],
-  ['tsx', path.join(__dirname, '../../node_modules/.bin/tsx'), [path.join(__dirname, 'main.ts')]],
+  ['tsx', TSX, [MAIN]],
 ])(
   'run as %s, finishes the request in flight on SIGTERM, refuses new ones, and exits 0',
   async (_name, command, args) => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'relay-main-'));
-    const caFile = path.join(dir, 'ca.pem');
-    writeFileSync(caFile, certificate.cert);
-    const port = await freePort();
-
-    const child = spawn(command, args, {
-      cwd: path.join(__dirname, '../..'),
-      env: {
-        NODE_ENV: 'test',
-        PATH: process.env.PATH,
-        SMTP_HOST: '127.0.0.1',
-        SMTP_PORT: String(smtp.port),
-        SMTP_USER: account.user,
-        SMTP_PASSWORD: account.password,
-        SMTP_CA_FILE: caFile,
-        LEAD_RECIPIENT: 'leads@brivalto.test',
-        RELAY_HOST: '127.0.0.1',
-        RELAY_PORT: String(port),
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    relay = child;
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exit = exited(child);
-
-    await until(
-      () =>
-        call(port, 'GET', '/healthz').then(
-          (answer) => answer.status === 200,
-          () => false,
-        ),
-      'the relay to listen',
-    );
-
-    const inFlight = call(
-      port,
-      'POST',
-      '/leads',
-      JSON.stringify({ fullName: 'Ana', email: 'ana@example.com' }),
-    );
-    // The SMTP server has the message and holds its answer back.
-    await until(() => smtp.received.length === 1, 'the message to reach SMTP');
+    const { child, port, exit, inFlight, output } = await runRelay(command, args, smtp);
     child.kill('SIGTERM');
 
     await until(
@@ -141,7 +148,22 @@ it.each([
 
     expect(await inFlight).toEqual({ status: 204, body: '' });
     expect(await exit).toEqual({ code: 0, signal: null });
-    expect(output).not.toContain(account.password);
+    expect(output()).not.toContain(account.password);
   },
   60_000,
 );
+
+it('gives up on a request still in flight after 10 s, and says so with exit 1', async () => {
+  const stuck = await startLocalSmtp({ ...certificate, ...account, acceptDelayMs: 20_000 });
+  try {
+    const { child, exit, inFlight } = await runRelay(TSX, [MAIN], stuck);
+    const signalled = Date.now();
+    child.kill('SIGTERM');
+
+    await expect(inFlight).rejects.toThrow();
+    expect(await exit).toEqual({ code: 1, signal: null });
+    expect(Date.now() - signalled).toBeGreaterThanOrEqual(9_000);
+  } finally {
+    await stuck.close();
+  }
+}, 60_000);
