@@ -289,19 +289,19 @@ describe('POST /leads', () => {
     const limit = {
       rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 1, windowMs: 60_000 } },
     };
-    const from = (relay: FastifyInstance, client: string, n: number) =>
+    const lead = JSON.stringify({ fullName: 'Ana', email: 'ana@example.com' });
+    const from = (relay: FastifyInstance, client: string) =>
       request(relay, {
         headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
-        body: JSON.stringify({ fullName: 'Ana', email: `ana${n}@example.com` }),
+        body: lead,
       }).then((answer) => answer.statusCode);
 
     const proxied = await startRelay(relayConfig({ ...limit, trustProxy: '127.0.0.1' }));
-    expect([
-      await from(proxied, '198.51.100.1', 1),
-      await from(proxied, '198.51.100.2', 2),
-    ]).toEqual([204, 204]);
+    expect([await from(proxied, '198.51.100.1'), await from(proxied, '198.51.100.2')]).toEqual([
+      204, 204,
+    ]);
     const direct = await startRelay(relayConfig(limit));
-    expect([await from(direct, '198.51.100.1', 3), await from(direct, '198.51.100.2', 4)]).toEqual([
+    expect([await from(direct, '198.51.100.1'), await from(direct, '198.51.100.2')]).toEqual([
       204, 429,
     ]);
   });
