@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { buildRelay, LEAD_SUBJECT } from './app';
+import { startRedis } from '../testing/redis';
+import type { RedisProcess } from '../testing/redis';
+import { BODY_LIMIT, buildRelay, LEAD_SUBJECT } from './app';
 import type { RelayDeps } from './app';
+import { DEFAULT_RATE_LIMITS } from './config';
 import type { RelayConfig } from './config';
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 import type { LocalSmtp } from './localSmtp';
@@ -32,8 +36,12 @@ function relayConfig(overrides: Partial<RelayConfig> = {}): RelayConfig {
     leadRecipient: RECIPIENT,
     smtpCa: certificate.cert,
     allowedOrigins: [],
+    host: '127.0.0.1',
     port: 0,
-    rateLimit: { max: 1000, windowMs: 60_000 },
+    rateLimits: {
+      perAddress: { max: 1000, windowMs: 60_000 },
+      perEmail: { max: 1000, windowMs: 60_000 },
+    },
     ...overrides,
   };
 }
@@ -48,7 +56,13 @@ interface Answer {
 // 127.0.0.0/8 is this machine), which is what the rate limit keys on.
 function request(
   relay: FastifyInstance,
-  options: { method?: string; headers?: Record<string, string>; body?: string; from?: string },
+  options: {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    from?: string;
+  },
 ): Promise<Answer> {
   const { port } = relay.server.address() as AddressInfo;
   return new Promise((resolve, reject) => {
@@ -56,7 +70,7 @@ function request(
       {
         host: '127.0.0.1',
         port,
-        path: '/leads',
+        path: options.path ?? '/leads',
         method: options.method ?? 'POST',
         headers: options.headers,
         localAddress: options.from ?? '127.0.0.1',
@@ -222,8 +236,8 @@ describe('POST /leads', () => {
       400,
     ],
     [
-      'an email of 201 characters',
-      JSON.stringify({ fullName: 'Ana', email: `${'a'.repeat(195)}@b.com` }),
+      'an email of 255 characters',
+      JSON.stringify({ fullName: 'Ana', email: `${'a'.repeat(249)}@b.com` }),
       undefined,
       400,
     ],
@@ -251,29 +265,30 @@ describe('POST /leads', () => {
     expect(smtp.received[0]?.html).toBe(`Nome: ${fullName} - Email:    `);
   });
 
-  it('allows 5 requests a minute per client, then answers 429 until the next window', async () => {
-    let now = 1_000 * 60_000 + 15_000;
-    const relay = await startRelay(relayConfig({ rateLimit: { max: 5, windowMs: 60_000 } }), {
-      now: () => now,
-    });
-    const lead = { fullName: 'Ana', email: 'ana@example.com' };
+  it.each([
+    // Each character of the name is 4 bytes of UTF-8; the address is as long as one can be.
+    ['multi-byte characters', '😀'.repeat(200), `${'𝒶'.repeat(250)}@b.c`],
+    // JSON.stringify writes each control character as 6 bytes (\u0001).
+    ['characters JSON escapes', '\u0001'.repeat(200), `${'\u0002'.repeat(250)}@b.c`],
+  ])(
+    'takes the longest lead, written with %s, within the body limit',
+    async (_n, fullName, email) => {
+      const body = JSON.stringify({ fullName, email });
+      expect(Buffer.byteLength(body)).toBeGreaterThan(1800);
+      expect(Buffer.byteLength(body)).toBeLessThanOrEqual(BODY_LIMIT);
 
-    for (let i = 0; i < 5; i += 1) {
-      expect((await postLead(relay, lead, { from: '127.0.0.11' })).statusCode).toBe(204);
-    }
-    const limited = await postLead(relay, lead, { from: '127.0.0.11' });
-    expect(limited.statusCode).toBe(429);
-    expect(limited.headers['retry-after']).toBe('45');
-    expect(smtp.received).toHaveLength(5);
+      const relay = await startRelay(relayConfig());
+      const response = await postLead(relay, body);
 
-    expect((await postLead(relay, lead, { from: '127.0.0.12' })).statusCode).toBe(204);
-
-    now += 45_000;
-    expect((await postLead(relay, lead, { from: '127.0.0.11' })).statusCode).toBe(204);
-  });
+      expect(response.statusCode).toBe(204);
+      expect(smtp.received[0]?.html).toBe(`Nome: ${fullName} - Email: ${email}`);
+    },
+  );
 
   it('tells clients apart by X-Forwarded-For only behind a trusted proxy', async () => {
-    const limit = { rateLimit: { max: 1, windowMs: 60_000 } };
+    const limit = {
+      rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 1, windowMs: 60_000 } },
+    };
     const lead = JSON.stringify({ fullName: 'Ana', email: 'ana@example.com' });
     const from = (relay: FastifyInstance, client: string) =>
       request(relay, {
@@ -289,16 +304,6 @@ describe('POST /leads', () => {
     expect([await from(direct, '198.51.100.1'), await from(direct, '198.51.100.2')]).toEqual([
       204, 429,
     ]);
-  });
-
-  it('counts refused requests against the rate too', async () => {
-    const relay = await startRelay(relayConfig({ rateLimit: { max: 2, windowMs: 60_000 } }));
-    await postLead(relay, 'nope', { contentType: 'text/plain' });
-    await postLead(relay, 'nope', { contentType: 'text/plain' });
-
-    const response = await postLead(relay, { fullName: 'Ana', email: 'ana@example.com' });
-    expect(response.statusCode).toBe(429);
-    expect(smtp.received).toHaveLength(0);
   });
 
   it.each([
@@ -349,4 +354,227 @@ describe('POST /leads', () => {
       expect(log).not.toContain(secret);
     }
   });
+});
+
+const SECRET = 'test-rate-limit-secret-0123456789abcdef';
+
+describe.each([
+  { store: 'in memory, one relay', useRedis: false },
+  { store: 'in Redis, shared by two relays', useRedis: true },
+])('rate limits $store', ({ useRedis }) => {
+  let redis: RedisProcess | undefined;
+  let client: Redis | undefined;
+
+  beforeAll(async () => {
+    if (!useRedis) return;
+    redis = await startRedis();
+    client = new Redis(redis.url);
+  });
+  afterAll(async () => {
+    client?.disconnect();
+    await redis?.stop();
+  });
+  beforeEach(async () => {
+    await client?.flushall();
+  });
+
+  // Two relays on one Redis take turns, so every count below is shared.
+  async function startRelays(overrides: Partial<RelayConfig> = {}) {
+    const config = relayConfig({
+      rateLimits: DEFAULT_RATE_LIMITS,
+      ...(redis ? { redisUrl: redis.url, rateLimitSecret: SECRET } : {}),
+      ...overrides,
+    });
+    const first = await startRelay(config);
+    const second = redis ? await startRelay(config) : first;
+    let turn = 0;
+    return (payload: unknown, options: { contentType?: string; from?: string } = {}) => {
+      turn += 1;
+      return postLead(turn % 2 ? first : second, payload, options);
+    };
+  }
+
+  it('takes 30 requests a minute per address, then answers 429 with Retry-After', async () => {
+    const post = await startRelays();
+    const first = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post({ fullName: 'Ana', email: `ana${i}@example.com` }, { from: '127.0.0.11' }),
+      ),
+    );
+    expect(first.map((answer) => answer.statusCode)).toEqual(Array(30).fill(204));
+
+    const limited = await post(
+      { fullName: 'Ana', email: 'ana@example.com' },
+      { from: '127.0.0.11' },
+    );
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({ error: 'Too Many Requests' });
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThanOrEqual(50);
+    expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(smtp.received).toHaveLength(30);
+
+    const other = await post({ fullName: 'Ana', email: 'ana@example.com' }, { from: '127.0.0.12' });
+    expect(other.statusCode).toBe(204);
+  }, 20_000);
+
+  it('lets an address post again once its window is over', async () => {
+    const post = await startRelays({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 2, windowMs: 1_500 } },
+    });
+    const lead = (n: number) => ({ fullName: 'Ana', email: `ana${n}@example.com` });
+
+    // At once, so all three fall in the first window however slow SMTP is.
+    const first = await Promise.all([post(lead(1)), post(lead(2)), post(lead(3))]);
+    expect(first.map((answer) => answer.statusCode).sort()).toEqual([204, 204, 429]);
+    await new Promise((resolve) => setTimeout(resolve, 1_600));
+    expect((await post(lead(4))).statusCode).toBe(204);
+  });
+
+  it('counts refused requests against the address too', async () => {
+    const post = await startRelays({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 2, windowMs: 60_000 } },
+    });
+    await post('nope', { contentType: 'text/plain' });
+    await post('nope', { contentType: 'text/plain' });
+
+    const response = await post({ fullName: 'Ana', email: 'ana@example.com' });
+    expect(response.statusCode).toBe(429);
+    expect(smtp.received).toHaveLength(0);
+  });
+
+  it('takes 3 leads an hour per e-mail, however the address is written, from any client', async () => {
+    const post = await startRelays();
+    const ana = (email: string) => ({ fullName: 'Ana', email });
+
+    expect((await post(ana('ana@example.com'), { from: '127.0.0.21' })).statusCode).toBe(204);
+    expect((await post(ana('Ana@Example.com'), { from: '127.0.0.22' })).statusCode).toBe(204);
+    expect((await post(ana(' ana@example.com '), { from: '127.0.0.23' })).statusCode).toBe(204);
+
+    const limited = await post(ana('  ANA@EXAMPLE.COM'), { from: '127.0.0.24' });
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({ error: 'Too Many Requests' });
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(3_500);
+    expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(3_600);
+    expect(smtp.received).toHaveLength(3);
+
+    expect((await post(ana('bia@example.com'), { from: '127.0.0.24' })).statusCode).toBe(204);
+  });
+
+  it('does not spend an e-mail on posts it refuses as malformed', async () => {
+    const post = await startRelays();
+    const email = 'ana@example.com';
+    for (const bad of [{ email }, { fullName: 'a'.repeat(201), email }, { fullName: 7, email }]) {
+      expect((await post(bad)).statusCode).toBe(400);
+    }
+
+    for (let i = 0; i < 3; i += 1) {
+      expect((await post({ fullName: 'Ana', email })).statusCode).toBe(204);
+    }
+    expect((await post({ fullName: 'Ana', email })).statusCode).toBe(429);
+  });
+
+  it('gives the e-mail its try back when the lead could not be sent', async () => {
+    const port = await freePort();
+    const post = await startRelays({ smtpPort: port });
+    const lead = { fullName: 'Ana', email: 'ana@example.com' };
+    for (let i = 0; i < 4; i += 1) expect((await post(lead)).statusCode).toBe(502);
+
+    const late = await startLocalSmtp({ ...certificate, ...account, port });
+    try {
+      for (let i = 0; i < 3; i += 1) expect((await post(lead)).statusCode).toBe(204);
+      expect((await post(lead)).statusCode).toBe(429);
+      expect(late.received).toHaveLength(3);
+    } finally {
+      await late.close();
+    }
+  });
+
+  if (useRedis) {
+    it('keeps no e-mail or client address in Redis', async () => {
+      const post = await startRelays();
+      await post({ fullName: 'Ana', email: 'ana.privada@example.com' }, { from: '127.0.0.31' });
+
+      const keys = await client!.keys('*');
+      expect(keys.length).toBeGreaterThanOrEqual(2);
+      for (const key of keys) {
+        expect(key).not.toMatch(/ana|privada|example|127\.0\.0/i);
+      }
+    });
+  }
+});
+
+describe('Redis away', () => {
+  async function health(relay: FastifyInstance) {
+    const answer = await request(relay, { method: 'GET', path: '/healthz' });
+    return { status: answer.statusCode, body: answer.json() as { redis?: string } };
+  }
+
+  it('says in /healthz whether Redis is in use and answering', async () => {
+    const alone = await startRelay(relayConfig());
+    expect(await health(alone)).toEqual({ status: 200, body: { status: 'ok', redis: 'off' } });
+
+    const redis = await startRedis();
+    try {
+      const shared = await startRelay(
+        relayConfig({ redisUrl: redis.url, rateLimitSecret: SECRET }),
+      );
+      expect(await health(shared)).toEqual({ status: 200, body: { status: 'ok', redis: 'up' } });
+    } finally {
+      await redis.stop();
+    }
+  });
+
+  it('still relays sign-ups when Redis stops, and counts again once it is back', async () => {
+    const redis = await startRedis();
+    const relay = await startRelay(
+      relayConfig({
+        redisUrl: redis.url,
+        rateLimitSecret: SECRET,
+        rateLimits: { ...DEFAULT_RATE_LIMITS, perEmail: { max: 1, windowMs: 60_000 } },
+      }),
+    );
+    const lead = { fullName: 'Ana', email: 'ana@example.com' };
+    expect((await postLead(relay, lead)).statusCode).toBe(204);
+    expect((await postLead(relay, lead)).statusCode).toBe(429);
+
+    await redis.stop();
+    for (let i = 0; i < 3; i += 1) expect((await postLead(relay, lead)).statusCode).toBe(204);
+    expect(await health(relay)).toEqual({ status: 200, body: { status: 'ok', redis: 'down' } });
+
+    const again = await startRedis(redis.port);
+    try {
+      const deadline = Date.now() + 10_000;
+      while ((await health(relay)).body.redis !== 'up' && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(await health(relay)).toEqual({ status: 200, body: { status: 'ok', redis: 'up' } });
+      // The new server starts empty.
+      expect((await postLead(relay, lead)).statusCode).toBe(204);
+      expect((await postLead(relay, lead)).statusCode).toBe(429);
+    } finally {
+      await again.stop();
+    }
+  }, 30_000);
+
+  it('does not wait for a Redis that stopped answering', async () => {
+    const redis = await startRedis();
+    const admin = new Redis(redis.url);
+    try {
+      const relay = await startRelay(relayConfig({ redisUrl: redis.url, rateLimitSecret: SECRET }));
+      expect((await postLead(relay, { fullName: 'Ana', email: 'a1@example.com' })).statusCode).toBe(
+        204,
+      );
+
+      const pauseMs = 6_000;
+      await admin.call('CLIENT', 'PAUSE', String(pauseMs), 'ALL');
+      const started = Date.now();
+      const answer = await postLead(relay, { fullName: 'Ana', email: 'a2@example.com' });
+      expect(answer.statusCode).toBe(204);
+      // Answered while Redis still held every command.
+      expect(Date.now() - started).toBeLessThan(pauseMs - 1_000);
+    } finally {
+      admin.disconnect();
+      await redis.stop();
+    }
+  }, 30_000);
 });

@@ -1,19 +1,34 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import nodemailer from 'nodemailer';
 
 import type { RelayConfig } from './config';
-import { createRateLimiter } from './rateLimit';
+import {
+  addressKey,
+  closeRedis,
+  connectRedis,
+  emailKey,
+  redisConnected,
+  redisState,
+} from './rateLimit';
 
 // The lead relay: the phone posts { fullName, email } here and the relay
 // sends the lead e-mail with the account that only the server knows.
 
 export const LEAD_SUBJECT = 'APP Brivalto - Lead';
-export const MAX_FIELD_LENGTH = 200;
-/** A lead is two short strings; anything bigger is not one. */
+export const MAX_NAME_LENGTH = 200;
+/** The longest address SMTP can carry. */
+export const MAX_EMAIL_LENGTH = 254;
+/**
+ * A lead is two short strings; anything bigger is not one. The largest lead
+ * JSON.stringify makes is 454 characters at 6 bytes each (control characters
+ * become \u00XX; any other character is at most 4 bytes of UTF-8), under 3 KB.
+ */
 export const BODY_LIMIT = 4 * 1024;
 
 export interface Lead {
@@ -33,7 +48,6 @@ export type SendMail = (message: LeadMessage) => Promise<unknown>;
 
 export interface RelayDeps {
   sendMail?: SendMail;
-  now?: () => number;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -61,15 +75,15 @@ export function leadMessage(config: RelayConfig, lead: Lead): LeadMessage {
   };
 }
 
-function isField(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && [...value].length <= MAX_FIELD_LENGTH;
+function isField(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length > 0 && [...value].length <= maxLength;
 }
 
 // The values go on exactly as typed: no trimming, no change of case.
 export function parseLead(body: unknown): Lead | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const { fullName, email } = body as Record<string, unknown>;
-  if (!isField(fullName) || !isField(email)) return undefined;
+  if (!isField(fullName, MAX_NAME_LENGTH) || !isField(email, MAX_EMAIL_LENGTH)) return undefined;
   return { fullName, email };
 }
 
@@ -95,7 +109,9 @@ function errorBody(status: number) {
 
 export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyInstance {
   const sendMail = deps.sendMail ?? smtpSender(config);
-  const hit = createRateLimiter(config.rateLimit, deps.now);
+  // One relay alone may make its own; relays sharing Redis are given one.
+  const secret = config.rateLimitSecret ?? randomBytes(32).toString('base64url');
+  const { perAddress, perEmail } = config.rateLimits;
 
   const options: FastifyServerOptions = {
     logger: deps.logger ?? false,
@@ -132,34 +148,73 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
 
-  app.post(
-    '/leads',
-    {
-      onRequest: async (request, reply) => {
-        const decision = hit(request.ip);
-        if (!decision.allowed) {
+  const redis = config.redisUrl ? connectRedis(config.redisUrl, app.log) : undefined;
+  if (redis) {
+    app.addHook('onReady', () => redisConnected(redis));
+    app.addHook('onClose', () => closeRedis(redis));
+  }
+
+  app.register(rateLimit, {
+    global: false,
+    redis,
+    nameSpace: 'brivalto-relay:',
+    // Redis away must not turn sign-ups away: the request goes on uncounted.
+    skipOnError: true,
+  });
+
+  app.register(async (scope) => {
+    const countEmail = scope.createRateLimit({
+      max: perEmail.max,
+      timeWindow: perEmail.windowMs,
+      // Only called once the body is a lead.
+      keyGenerator: (request) => emailKey(secret, (request.body as Lead).email),
+    });
+
+    scope.post(
+      '/leads',
+      {
+        // Every request counts against its address, even one refused below.
+        config: {
+          rateLimit: {
+            max: perAddress.max,
+            timeWindow: perAddress.windowMs,
+            hook: 'onRequest',
+            cache: 10_000,
+            keyGenerator: (request) => addressKey(secret, request.ip),
+          },
+        },
+      },
+      async (request, reply) => {
+        const lead = parseLead(request.body);
+        if (!lead) return reply.code(400).send(errorBody(400));
+        // Counted only now, so a malformed post cannot use up someone's quota.
+        const quota = await countEmail(request);
+        if (!quota.isAllowed && quota.isExceeded) {
           return reply
             .code(429)
-            .header('Retry-After', String(decision.retryAfter))
+            .header('Retry-After', String(Math.max(1, quota.ttlInSeconds)))
             .send(errorBody(429));
         }
+        try {
+          await sendMail(leadMessage(config, lead));
+        } catch (error) {
+          // Not the sender's fault: the try is given back.
+          await countEmail(request, { refund: true });
+          // The code says what went wrong; the message may quote addresses.
+          const { code, responseCode } = error as { code?: string; responseCode?: number };
+          request.log.warn({ code, responseCode }, 'lead not relayed');
+          return reply.code(502).send(errorBody(502));
+        }
+        request.log.info('lead relayed');
+        return reply.code(204).send();
       },
-    },
-    async (request, reply) => {
-      const lead = parseLead(request.body);
-      if (!lead) return reply.code(400).send(errorBody(400));
-      try {
-        await sendMail(leadMessage(config, lead));
-      } catch (error) {
-        // The code says what went wrong; the message may quote addresses.
-        const { code, responseCode } = error as { code?: string; responseCode?: number };
-        request.log.warn({ code, responseCode }, 'lead not relayed');
-        return reply.code(502).send(errorBody(502));
-      }
-      request.log.info('lead relayed');
-      return reply.code(204).send();
-    },
-  );
+    );
+
+    scope.get('/healthz', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return { status: 'ok', redis: await redisState(redis) };
+    });
+  });
 
   return app;
 }

@@ -13,7 +13,7 @@ const env = {
 };
 
 describe('loadRelayConfig', () => {
-  it('reads the settings, with the ports at their defaults', () => {
+  it('reads the settings, with the ports and host at their defaults', () => {
     const config = loadRelayConfig({
       ...env,
       RELAY_ALLOWED_ORIGINS: ' http://localhost:8081, https://app.example.com ,',
@@ -26,11 +26,16 @@ describe('loadRelayConfig', () => {
       smtpPassword: 'secret-marker-91c2',
       leadRecipient: 'leads@example.com',
       allowedOrigins: ['http://localhost:8081', 'https://app.example.com'],
+      host: '127.0.0.1',
       port: 8788,
-      rateLimit: { max: 5, windowMs: 60_000 },
+      rateLimits: {
+        perAddress: { max: 30, windowMs: 60_000 },
+        perEmail: { max: 3, windowMs: 3_600_000 },
+      },
     });
     expect(config.smtpCa).toBeUndefined();
     expect(config.trustProxy).toBeUndefined();
+    expect(config.redisUrl).toBeUndefined();
   });
 
   it.each([
@@ -59,6 +64,40 @@ describe('loadRelayConfig', () => {
     expect(() => loadRelayConfig({ ...env, [name]: value })).toThrow(name);
   });
 
+  it('shares counts through REDIS_URL with the secret that keys them', () => {
+    const secret = 'k'.repeat(32);
+    expect(
+      loadRelayConfig({
+        ...env,
+        REDIS_URL: 'redis://127.0.0.1:6379',
+        RELAY_RATE_LIMIT_SECRET: secret,
+      }),
+    ).toMatchObject({ redisUrl: 'redis://127.0.0.1:6379', rateLimitSecret: secret });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'REDIS_URL without a secret',
+      { REDIS_URL: 'redis://127.0.0.1:6379' },
+      'RELAY_RATE_LIMIT_SECRET',
+    ],
+    [
+      'a short secret',
+      { REDIS_URL: 'redis://127.0.0.1:6379', RELAY_RATE_LIMIT_SECRET: 'short-secret-marker' },
+      'RELAY_RATE_LIMIT_SECRET',
+    ],
+    [
+      'a REDIS_URL that is no URL',
+      { REDIS_URL: '127.0.0.1:6379', RELAY_RATE_LIMIT_SECRET: 'k'.repeat(32) },
+      'REDIS_URL',
+    ],
+  ])('stops on %s, naming the setting', (_name, extra, name) => {
+    const load = () => loadRelayConfig({ ...env, ...extra });
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(name);
+    expect(load).not.toThrow(/short-secret-marker|kkkk/);
+  });
+
   it('trusts the CA file it is given, and names it when it cannot be read', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'relay-ca-'));
     const caFile = path.join(dir, 'ca.pem');
@@ -73,22 +112,84 @@ describe('loadRelayConfig', () => {
   });
 });
 
+describe('loadRelayConfig with NODE_ENV=production', () => {
+  const production = {
+    ...env,
+    NODE_ENV: 'production',
+    RELAY_HOST: '127.0.0.1',
+    RELAY_PORT: '8788',
+    RELAY_TRUST_PROXY: '127.0.0.1',
+  };
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ['behind a named proxy', {}],
+    ['on all IPv4 addresses, no proxy', { RELAY_HOST: '0.0.0.0', RELAY_TRUST_PROXY: undefined }],
+    ['on all IPv6 addresses, no proxy', { RELAY_HOST: '::', RELAY_TRUST_PROXY: undefined }],
+    ['on a public address, no proxy', { RELAY_HOST: '203.0.113.7', RELAY_TRUST_PROXY: undefined }],
+    ['on a public address, behind a proxy', { RELAY_HOST: '0.0.0.0' }],
+  ])('starts %s', (_name, change) => {
+    expect(() => loadRelayConfig({ ...production, ...change })).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    ['no RELAY_HOST', { RELAY_HOST: undefined }, 'RELAY_HOST'],
+    ['a blank RELAY_HOST', { RELAY_HOST: '  ' }, 'RELAY_HOST'],
+    ['no RELAY_PORT', { RELAY_PORT: undefined }, 'RELAY_PORT'],
+    ['loopback, no proxy', { RELAY_TRUST_PROXY: undefined }, 'RELAY_TRUST_PROXY'],
+    [
+      'IPv6 loopback, no proxy',
+      { RELAY_HOST: '::1', RELAY_TRUST_PROXY: undefined },
+      'RELAY_TRUST_PROXY',
+    ],
+    [
+      'localhost, no proxy',
+      { RELAY_HOST: 'localhost', RELAY_TRUST_PROXY: undefined },
+      'RELAY_TRUST_PROXY',
+    ],
+    [
+      'another loopback address, no proxy',
+      { RELAY_HOST: '127.0.0.2', RELAY_TRUST_PROXY: undefined },
+      'RELAY_TRUST_PROXY',
+    ],
+    ['no SMTP_HOST', { SMTP_HOST: undefined }, 'SMTP_HOST'],
+  ])('refuses to start with %s, naming the setting', (_name, change, name) => {
+    const load = () => loadRelayConfig({ ...production, ...change });
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(name);
+    expect(load).not.toThrow(/secret-marker/);
+  });
+
+  it('needs none of these outside production', () => {
+    expect(loadRelayConfig({ ...env, NODE_ENV: 'development' })).toMatchObject({
+      host: '127.0.0.1',
+      port: 8788,
+    });
+  });
+});
+
 describe('npm run relay', () => {
-  it('does not start without a setting, and says which one', () => {
-    const { LEAD_RECIPIENT: _missing, ...partial } = env;
+  const { LEAD_RECIPIENT: _missing, ...partial } = env;
+
+  it.each<[string, NodeJS.ProcessEnv]>([
+    ['LEAD_RECIPIENT', { NODE_ENV: 'test', ...partial, RELAY_PORT: '0' }],
+    [
+      'RELAY_HOST',
+      { ...env, NODE_ENV: 'production', RELAY_PORT: '8788', RELAY_TRUST_PROXY: '127.0.0.1' },
+    ],
+  ])('does not start without %s, and says which one', (name, settings) => {
     const result = spawnSync(
       path.join(__dirname, '../../node_modules/.bin/tsx'),
       [path.join(__dirname, 'main.ts')],
       {
         // Nothing of this machine's environment but PATH.
-        env: { PATH: process.env.PATH, NODE_ENV: 'test', ...partial, RELAY_PORT: '0' },
+        env: { PATH: process.env.PATH, ...settings },
         encoding: 'utf8',
         timeout: 30_000,
       },
     );
 
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain('LEAD_RECIPIENT');
+    expect(result.stderr).toContain(name);
     expect(result.stderr + result.stdout).not.toContain('secret-marker');
   });
 });

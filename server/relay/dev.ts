@@ -2,7 +2,12 @@
 // throw-away SMTP inbox on this machine that prints every lead it gets, so a
 // sign-up works end to end with no setting at all.
 import { buildRelay } from './app';
-import { DEFAULT_RATE_LIMIT, DEFAULT_RELAY_PORT, parseOrigins } from './config';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_RELAY_HOST,
+  DEFAULT_RELAY_PORT,
+  parseOrigins,
+} from './config';
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 
 // Where `expo start --web` serves the app.
@@ -31,8 +36,9 @@ async function main() {
       leadRecipient: 'leads@localhost',
       smtpCa: certificate.cert,
       allowedOrigins: [...DEV_ORIGINS, ...extraOrigins],
+      host: DEFAULT_RELAY_HOST,
       port,
-      rateLimit: DEFAULT_RATE_LIMIT,
+      rateLimits: DEFAULT_RATE_LIMITS,
     },
     { logger: { level: 'warn' } },
   );
@@ -43,9 +49,9 @@ async function main() {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  await relay.listen({ host: '127.0.0.1', port });
+  await relay.listen({ host: DEFAULT_RELAY_HOST, port });
   console.log(
-    `[relay] leads: http://127.0.0.1:${port}/leads -> local SMTP on 127.0.0.1:${smtp.port}`,
+    `[relay] leads: http://${DEFAULT_RELAY_HOST}:${port}/leads -> local SMTP on 127.0.0.1:${smtp.port}`,
   );
 }
 

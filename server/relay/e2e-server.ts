@@ -26,9 +26,13 @@ async function main() {
     leadRecipient: LEAD_RECIPIENT,
     smtpCa: certificate.cert,
     allowedOrigins: [webOrigin],
+    host: '127.0.0.1',
     port: relayPort,
-    // Parallel workers share one client address.
-    rateLimit: { max: 10_000, windowMs: 60_000 },
+    // Parallel workers share one client address, and tests may reuse an e-mail.
+    rateLimits: {
+      perAddress: { max: 10_000, windowMs: 60_000 },
+      perEmail: { max: 10_000, windowMs: 60_000 },
+    },
   });
 
   const inbox = Fastify({ logger: false });

@@ -113,10 +113,13 @@ export interface LocalSmtpOptions extends Certificate, Account {
   /** 0 picks a free port. */
   port?: number;
   onMail?: (mail: ReceivedMail) => void;
+  /** Holds each message this long before accepting it (a slow server). */
+  acceptDelayMs?: number;
 }
 
 export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
   const received: ReceivedMail[] = [];
+  const held = new Set<NodeJS.Timeout>();
   const server = new SMTPServer({
     secure: true,
     key: options.key,
@@ -126,6 +129,8 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
     size: 1024 * 1024,
     logger: false,
     banner: 'Brivalto local SMTP',
+    // Every client is this machine; a DNS look-up would only slow each message.
+    disableReverseLookup: true,
     onAuth(auth, _session, callback) {
       if (auth.username === options.user && auth.password === options.password) {
         callback(null, { user: auth.username });
@@ -146,7 +151,15 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
         const mail = parseMail(Buffer.concat(chunks).toString('utf8'), from, to);
         received.push(mail);
         options.onMail?.(mail);
-        callback();
+        if (!options.acceptDelayMs) {
+          callback();
+          return;
+        }
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          callback();
+        }, options.acceptDelayMs);
+        held.add(timer);
       });
     },
   });
@@ -162,7 +175,11 @@ export function startLocalSmtp(options: LocalSmtpOptions): Promise<LocalSmtp> {
       resolve({
         port,
         received,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () => {
+          for (const timer of held) clearTimeout(timer);
+          held.clear();
+          return new Promise<void>((done) => server.close(() => done()));
+        },
       });
     });
   });

@@ -1,30 +1,90 @@
-import type { RateLimit } from './config';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyBaseLogger } from 'fastify';
+import { Redis } from 'ioredis';
+import { createHmac } from 'node:crypto';
 
-export interface RateDecision {
-  allowed: boolean;
-  /** Seconds until the current window ends. */
-  retryAfter: number;
+// Rate-limit keys and the shared store. Counting is @fastify/rate-limit's;
+// this holds what the relay adds: keys that name no one, and a Redis client
+// that gives up fast instead of holding a sign-up while Redis is away.
+
+export type RedisState = 'up' | 'down' | 'off';
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
 }
 
-// Fixed windows aligned to the clock, counted per key in memory. Starting a
-// new window forgets every key, so the table never holds more than one
-// window's clients.
-export function createRateLimiter({ max, windowMs }: RateLimit, now: () => number = Date.now) {
-  let windowStart = Number.NEGATIVE_INFINITY;
-  const counts = new Map<string, number>();
+/** Keyed hash: Redis and the logs never see an address, and one cannot be guessed back. */
+export function rateKey(secret: string, kind: 'address' | 'email', value: string): string {
+  return `${kind}:${createHmac('sha256', secret).update(value).digest('base64url')}`;
+}
 
-  return function hit(key: string): RateDecision {
-    const time = now();
-    const start = time - (time % windowMs);
-    if (start !== windowStart) {
-      windowStart = start;
-      counts.clear();
-    }
-    const count = (counts.get(key) ?? 0) + 1;
-    counts.set(key, count);
-    return {
-      allowed: count <= max,
-      retryAfter: Math.max(1, Math.ceil((start + windowMs - time) / 1000)),
+export function addressKey(secret: string, ip: string): string {
+  // A whole IPv6 /64 is one client, as the library would count it.
+  return rateKey(secret, 'address', normalizeIP(ip));
+}
+
+export function emailKey(secret: string, email: string): string {
+  return rateKey(secret, 'email', normaliseEmail(email));
+}
+
+export const REDIS_TIMEOUTS = { connectTimeout: 2_000, commandTimeout: 1_000 };
+
+export function connectRedis(url: string, log: FastifyBaseLogger): Redis {
+  const redis = new Redis(url, {
+    ...REDIS_TIMEOUTS,
+    // Away or slow, a count fails at once and the request goes on uncounted.
+    maxRetriesPerRequest: 1,
+    enableOfflineQueue: false,
+    retryStrategy: (attempt) => Math.min(attempt * 200, 2_000),
+  });
+  let down = false;
+  // Only the code: the message may hold the URL and its password.
+  redis.on('error', (error: NodeJS.ErrnoException) => {
+    if (down) return;
+    down = true;
+    log.warn({ code: error.code }, 'redis unavailable: rate limits not counted');
+  });
+  redis.on('ready', () => {
+    if (!down) return;
+    down = false;
+    log.info('redis available again');
+  });
+  return redis;
+}
+
+/** Gives Redis a moment at start so the first requests are counted; never fails. */
+export async function redisConnected(redis: Redis): Promise<void> {
+  if (redis.status === 'ready') return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      redis.off('ready', done);
+      resolve();
     };
-  };
+    const timer = setTimeout(done, REDIS_TIMEOUTS.connectTimeout);
+    redis.once('ready', done);
+  });
+}
+
+export async function redisState(redis: Redis | undefined): Promise<RedisState> {
+  if (!redis) return 'off';
+  if (redis.status !== 'ready') return 'down';
+  try {
+    await redis.ping();
+    return 'up';
+  } catch {
+    return 'down';
+  }
+}
+
+export async function closeRedis(redis: Redis): Promise<void> {
+  if (redis.status === 'ready') {
+    try {
+      await redis.quit();
+      return;
+    } catch {
+      // fall through: drop the connection
+    }
+  }
+  redis.disconnect();
 }
