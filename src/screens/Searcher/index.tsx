@@ -5,7 +5,7 @@ import type { GestureResponderEvent } from 'react-native';
 
 import type { TextInput } from '../../shell/Text';
 import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
-import type { DrawInfo, LotteryKey } from '../../data';
+import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { DrawCard } from '../../widgets/DrawCard';
 import { Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
@@ -38,6 +38,7 @@ export function Searcher() {
   const [lottery, setLottery] = useState<LotteryKey>();
   const [drawNumber, setDrawNumber] = useState('');
   const [drawInfo, setDrawInfo] = useState<DrawInfo>();
+  const [foundRecord, setFoundRecord] = useState<LotteryResponse>();
   const [isLoading, setIsLoading] = useState(false);
   const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
   const [isSelectorVisible, setIsSelectorVisible] = useState(false);
@@ -67,7 +68,10 @@ export function Searcher() {
     try {
       const record = await getResultByLotteryAndNumber(lottery, parseContestNumber(drawNumber));
       const [found] = lotteryResponseFormatter([record]);
-      if (isMounted.current) setDrawInfo(found);
+      if (isMounted.current) {
+        setDrawInfo(found);
+        setFoundRecord(record);
+      }
     } catch {
       if (isMounted.current) setHasFailedToLoad(true);
     } finally {
@@ -79,6 +83,7 @@ export function Searcher() {
     setLottery(undefined);
     setDrawNumber('');
     setDrawInfo(undefined);
+    setFoundRecord(undefined);
   };
 
   const handleOpenLotterySelector = () => setIsSelectorVisible(true);
@@ -89,7 +94,14 @@ export function Searcher() {
   if (isLoading) {
     cardArea = <Loading />;
   } else if (drawInfo && lottery) {
-    cardArea = <DrawCard drawInfo={drawInfo} lottery={lottery} searchAgain={handleMakeNewSearch} />;
+    cardArea = (
+      <DrawCard
+        drawInfo={drawInfo}
+        lottery={lottery}
+        searchAgain={handleMakeNewSearch}
+        record={foundRecord}
+      />
+    );
   } else {
     const lotteryLabel = lottery ? LotteryCatalog[lottery].title : 'ESCOLHA UMA LOTERIA';
     cardArea = (
