@@ -14,3 +14,11 @@ export {
 } from './savedBets';
 export type { SavedBet, SaveOutcome } from './savedBets';
 export { shareTextFormatter } from './share';
+export {
+  resultSummary,
+  winLabel,
+  winValue,
+  UNAVAILABLE_TEXT,
+  NO_PRIZE_TEXT,
+  ZERO_PRIZE_TEXT,
+} from './summary';

@@ -1,5 +1,11 @@
 import type { LotteryKey } from '../../data';
-import { centsFormatter } from '../../data/ticket';
+import {
+  centsFormatter,
+  NO_PRIZE_TEXT,
+  UNAVAILABLE_TEXT,
+  winLabel,
+  winValue,
+} from '../../data/ticket';
 import type { CheckResult, TierWin } from '../../data/ticket';
 import {
   Ball,
@@ -12,29 +18,6 @@ import {
   ResultBox,
   Verdict,
 } from './styles';
-
-export const UNAVAILABLE_TEXT = 'Não foi possível conferir este concurso';
-export const NO_PRIZE_TEXT = 'Não foi dessa vez';
-export const ZERO_PRIZE_TEXT = 'sem valor neste concurso';
-
-export function winValue(win: TierWin): string {
-  return win.prizeCents === 0n ? ZERO_PRIZE_TEXT : centsFormatter(win.totalCents);
-}
-
-/** One short line for a saved bet's row: hits, then the prize or its absence. */
-export function resultSummary(result: CheckResult): string {
-  if (result.status === 'unavailable') return UNAVAILABLE_TEXT;
-  const hits = result.lines.map((line) =>
-    line.title ? `${line.title}: ${line.summary}` : line.summary,
-  );
-  const prize =
-    result.wins.length === 0
-      ? NO_PRIZE_TEXT
-      : result.totalCents > 0n
-        ? `Prêmio: ${centsFormatter(result.totalCents)}`
-        : `Prêmio ${ZERO_PRIZE_TEXT}`;
-  return [...hits, prize].join(' · ');
-}
 
 export function CheckView({ lottery, result }: { lottery: LotteryKey; result: CheckResult }) {
   if (result.status === 'unavailable') {
@@ -55,12 +38,12 @@ export function CheckView({ lottery, result }: { lottery: LotteryKey; result: Ch
         <>
           <LineTitle>PRÊMIOS</LineTitle>
           {result.wins.map((win) => (
-            <PrizeRow key={win.faixa}>
-              <PrizeText>{`${win.description}${win.times > 1n ? ` (${win.times.toString()} vezes)` : ''}`}</PrizeText>
+            <PrizeRow key={win.faixa} testID="prize-row">
+              <PrizeText>{winLabel(win)}</PrizeText>
               <PrizeText align="right">{winValue(win)}</PrizeText>
             </PrizeRow>
           ))}
-          <PrizeRow>
+          <PrizeRow testID="prize-total">
             <PrizeText strong>TOTAL</PrizeText>
             <PrizeText strong align="right">
               {centsFormatter(result.totalCents)}
@@ -103,7 +86,9 @@ function HitLineView({
           </Ball>
         ))}
       </Grid>
-      <LineSummary lottery={lottery}>{line.summary}</LineSummary>
+      <LineSummary lottery={lottery} testID="hit-summary">
+        {line.summary}
+      </LineSummary>
     </>
   );
 }

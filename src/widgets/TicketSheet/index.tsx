@@ -12,11 +12,12 @@ import {
   loadSavedBets,
   MAX_SAVED_PER_LOTTERY,
   removeSavedBet,
+  resultSummary,
   saveBet,
   ticketRules,
 } from '../../data/ticket';
 import type { Bet, CheckResult, SavedBet, SaveOutcome } from '../../data/ticket';
-import { CheckView, resultSummary } from './CheckView';
+import { CheckView } from './CheckView';
 import { ChoicePicker, ColumnsPicker, MatchesPicker, NumbersPicker } from './pickers';
 import {
   ActionButton,

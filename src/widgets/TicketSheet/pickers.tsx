@@ -86,7 +86,7 @@ interface NumbersProps {
 export function NumbersPicker({ lottery, title, noun, pick, selected, onChange }: NumbersProps) {
   const full = selected.length >= pick.pick.max;
   return (
-    <Section>
+    <Section testID={`pick-${noun === 'trevos' ? 'trevos' : 'numbers'}`}>
       <SectionHead>
         <SectionTitle>{title}</SectionTitle>
         <Counter>{pickCounter(selected.length, pick.pick, noun)}</Counter>
