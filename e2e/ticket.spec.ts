@@ -46,6 +46,8 @@ async function swipeLeft(page: Page) {
 async function openSheet(page: Page, card: Locator) {
   await card.getByRole('button', { name: 'CONFERIR MEU JOGO' }).click();
   await expect(sheet(page)).toBeVisible();
+  // Done sliding in: the sheet covers the screen from the top.
+  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBe(0);
 }
 
 const digits = (list: readonly (string | number)[] | null | undefined) =>
@@ -174,6 +176,13 @@ for (const key of ['megasena', 'maismilionaria', 'supersete'] as const) {
 }
 
 test.describe('screenshots of the sheet', () => {
+  test('the card with its two new actions', async ({ page }) => {
+    await openLottery(page, 'megasena');
+    const share = slot(page, 0).getByRole('button', { name: 'COMPARTILHAR' });
+    await share.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/ticket-card-actions.png` });
+  });
+
   for (const key of ['megasena', 'maismilionaria', 'supersete', 'loteca'] as const) {
     test(key, async ({ page }) => {
       await openLottery(page, key);

@@ -42,6 +42,7 @@ interface BallProps {
   disabled?: boolean;
   size?: number;
   gap?: number;
+  below?: number;
   onPress: () => void;
 }
 
@@ -53,11 +54,13 @@ export function PickBall({
   disabled = false,
   size = 34,
   gap = 6,
+  below = gap,
   onPress,
 }: BallProps) {
   return (
     <BallTouch
       gap={gap}
+      below={below}
       activeOpacity={0.7}
       onPress={onPress}
       disabled={disabled}
@@ -181,7 +184,7 @@ export function MatchesPicker({
           <MatchRow key={index} accessibilityLabel={`Jogo ${index + 1}`}>
             <MatchTeams>
               <MatchTeam numberOfLines={1}>{`${index + 1}. ${home}`}</MatchTeam>
-              {away !== '' && <MatchTeam numberOfLines={1}>{`    ${away}`}</MatchTeam>}
+              {away !== '' && <MatchTeam numberOfLines={1}>{away}</MatchTeam>}
             </MatchTeams>
             {MATCH_PICKS.map((p, i) => (
               <Fragment key={p}>
@@ -190,6 +193,7 @@ export function MatchesPicker({
                   label={p}
                   checked={chosen.includes(p)}
                   gap={i === MATCH_PICKS.length - 1 ? 0 : 6}
+                  below={0}
                   size={32}
                   onPress={() =>
                     onChange(

@@ -81,8 +81,8 @@ export const Grid = styled.View`
   flex-wrap: wrap;
 `;
 
-export const BallTouch = styled.TouchableOpacity<{ gap: number }>`
-  margin: 0 ${({ gap }) => gap}px ${({ gap }) => gap}px 0;
+export const BallTouch = styled.TouchableOpacity<{ gap: number; below: number }>`
+  margin: 0 ${({ gap }) => gap}px ${({ below }) => below}px 0;
 `;
 
 // Marked: filled in the lottery's colour; clear: outlined, label in that colour.
@@ -262,7 +262,7 @@ export const PrizeRow = styled.View`
 `;
 
 export const PrizeText = styled(Text)<{ strong?: boolean; align?: 'left' | 'right' }>`
-  flex-shrink: 1;
+  ${({ align = 'left' }) => (align === 'left' ? 'flex: 1; margin-right: 8px;' : 'flex-shrink: 0;')}
   text-align: ${({ align = 'left' }) => align};
   font-family: ${({ theme, strong }) => (strong ? theme.fonts.bold : theme.fonts.regular)};
   font-size: 14px;
