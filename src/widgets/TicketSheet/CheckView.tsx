@@ -6,7 +6,7 @@ import {
   winLabel,
   winValue,
 } from '../../data/ticket';
-import type { CheckResult, TierWin } from '../../data/ticket';
+import type { CheckResult } from '../../data/ticket';
 import {
   Ball,
   BallLabel,
