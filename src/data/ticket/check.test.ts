@@ -2,7 +2,7 @@ import type { LotteryKey } from '../catalog';
 import type { LotteryResponse, MatchResult } from '../types';
 import { emptyBet } from './bet';
 import type { Bet } from './bet';
-import { checkBet } from './check';
+import { checkBet, teamMatches } from './check';
 import type { CheckResult } from './check';
 import { centsFormatter, choose, simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
 import type { MatchPick } from './rules';
@@ -80,6 +80,22 @@ describe('combination counts', () => {
     expect(
       simpleBetsBySlotsRight(Array(14).fill({ picks: 3, hit: true })).reduce((a, b) => a + b),
     ).toBe(3n ** 14n);
+  });
+});
+
+describe('teamMatches', () => {
+  it.each([
+    ['são josé', 'SAO JOSE         /RS', true],
+    ['Sao Jose/RS', 'SAO JOSE         /RS', true],
+    ['SAO JOSE/SP', 'SAO JOSE         /RS', false],
+    ['SAO JOSE DOS CAMPOS', 'SAO JOSE         /RS', false],
+    ['Internacional de Limeira', 'INTERNACIONAL DE /SP', false],
+    ['Internacional de Limeira', 'INTERNACIONAL DE L/SP', true],
+    ['Flamengo', 'FLAMENGO/RJ', true],
+    ['', 'FLAMENGO/RJ', false],
+    ['Flamengo', '\u0000'.repeat(17), false],
+  ])('%j against %j: %s', (chosen, drawn, expected) => {
+    expect(teamMatches(chosen, drawn)).toBe(expected);
   });
 });
 

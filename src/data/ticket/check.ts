@@ -38,6 +38,9 @@ export const UNAVAILABLE: CheckResult = { status: 'unavailable' };
 
 class MissingData extends Error {}
 
+// The service pads or cuts club names to this many characters.
+const TEAM_NAME_LENGTH = 17;
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 const acertos = (n: number) => plural(n, 'acerto', 'acertos');
 
@@ -79,16 +82,25 @@ const outcome = (home: unknown, away: unknown): MatchPick => {
   return a > b ? '1' : a === b ? 'X' : '2';
 };
 
-/** Club names compare without case, accents or padding; the "/UF" counts only if both give one. */
+/**
+ * Club names compare without case, accents or padding; the "/UF" counts only if
+ * both give one. The service cuts names at 17 characters, so a full-length name
+ * from the draw also matches a longer name that begins with it.
+ */
 export function teamMatches(chosen: string, drawn: string): boolean {
   const split = (text: string) => {
-    const [name = '', uf] = normalizeText(text).split('/');
-    return { name: name.replace(/\s/g, ''), uf: uf?.replace(/\s/g, '') || undefined };
+    const [name = '', uf] = text.replace(/\u0000/g, ' ').split('/');
+    return {
+      name: normalizeText(name).replace(/\s/g, ''),
+      cut: name.trimStart().length >= TEAM_NAME_LENGTH && !/\s$/.test(name),
+      uf: normalizeText(uf ?? '').replace(/\s/g, '') || undefined,
+    };
   };
   const a = split(chosen);
   const b = split(drawn);
-  if (a.name === '' || a.name !== b.name) return false;
-  return a.uf === undefined || b.uf === undefined || a.uf === b.uf;
+  if (a.name === '' || b.name === '') return false;
+  const sameName = a.name === b.name || (b.cut && a.name.startsWith(b.name));
+  return sameName && (a.uf === undefined || b.uf === undefined || a.uf === b.uf);
 }
 
 export function monthMatches(chosen: string, drawn: string): boolean {

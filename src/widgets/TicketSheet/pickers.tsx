@@ -242,7 +242,10 @@ export function ChoicePicker({
           maxLength={40}
           accessibilityLabel="Time do Coração"
         />
-        <Hint>O nome como está no bilhete; maiúsculas, acentos e a UF não importam.</Hint>
+        <Hint>
+          Como no bilhete; maiúsculas e acentos não importam. Com a UF, só vale o time daquele
+          estado.
+        </Hint>
       </Section>
     );
   }
