@@ -183,13 +183,36 @@ test.describe('screenshots of the sheet', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/ticket-card-actions.png` });
   });
 
-  for (const key of ['megasena', 'maismilionaria', 'supersete', 'loteca'] as const) {
+  for (const key of [
+    'megasena',
+    'maismilionaria',
+    'supersete',
+    'loteca',
+    'timemania',
+    'diadesorte',
+  ] as const) {
     test(key, async ({ page }) => {
       await openLottery(page, key);
       await openSheet(page, slot(page, 0));
       await page.screenshot({ path: `${SCREENSHOTS}/ticket-${key}-open.png` });
     });
   }
+
+  test('dupla sena, both draws checked', async ({ page }) => {
+    const [newest] = recordChain('duplasena', 1) as [SampleRecord];
+    const first = digits(newest.listaDezenas).slice(0, 4);
+    const second = digits(newest.listaDezenasSegundoSorteio).filter((n) => !first.includes(n));
+    const bet: Bet = {
+      ...emptyBet('duplasena'),
+      numbers: [...first, ...second.slice(0, 3)].sort((a, b) => a - b),
+    };
+    await openLottery(page, 'duplasena');
+    await openSheet(page, slot(page, 0));
+    await markBet(page, 'duplasena', bet);
+    await sheet(page).getByRole('button', { name: 'CONFERIR', exact: true }).click();
+    await expectChecked(page, 'duplasena', bet, newest);
+    await page.screenshot({ path: `${SCREENSHOTS}/ticket-duplasena-checked.png` });
+  });
 
   test('loteca with a triple, checked', async ({ page }) => {
     const [newest] = recordChain('loteca', 1) as [SampleRecord];

@@ -288,6 +288,21 @@ describe('checkBet', () => {
     );
   });
 
+  it('names the draw of each Dupla Sena tier, whose labels repeat', () => {
+    const record = draw(
+      {
+        listaDezenas: pad([1, 2, 3, 40, 41, 42]),
+        listaDezenasSegundoSorteio: pad([4, 5, 6, 30, 31, 32]),
+      },
+      [...DUPLA_LABELS, ...DUPLA_LABELS].map((label): [string, number] => [label, 10]),
+    );
+    const result = checkBet('duplasena', bet('duplasena', { numbers: [1, 2, 3, 4, 5, 6] }), record);
+    expect(result.status === 'checked' && result.wins.map((w) => w.description)).toEqual([
+      '1º sorteio: 3 acertos',
+      '2º sorteio: 3 acertos',
+    ]);
+  });
+
   it('keeps a tier whose prize is 0 with its count', () => {
     const record = draw({ listaDezenas: pad([4, 8, 15, 16, 23, 42]) }, [
       ['6 acertos', 0],
@@ -407,6 +422,8 @@ describe('checkBet', () => {
     expect(checkBet(lottery, bet(lottery, fields), record)).toEqual({ status: 'unavailable' });
   });
 });
+
+const DUPLA_LABELS = ['6 acertos', '5 acertos', '4 acertos', '3 acertos'];
 
 function milionariaPrizes(): [string, number][] {
   return [

@@ -115,6 +115,7 @@ function describeChoice(drawnText: string) {
 function tierWins(
   counts: Map<number, bigint>,
   tiers: readonly PrizeTier[],
+  prefixes: ReadonlyMap<number, string>,
 ): { wins: TierWin[]; totalCents: bigint } {
   const wins: TierWin[] = [];
   let totalCents = 0n;
@@ -125,8 +126,8 @@ function tierWins(
       throw new MissingData();
     }
     const prizeCents = toCents(tier.valorPremio);
-    const description =
-      typeof tier.descricaoFaixa === 'string' ? tier.descricaoFaixa : `Faixa ${faixa}`;
+    const label = typeof tier.descricaoFaixa === 'string' ? tier.descricaoFaixa : `Faixa ${faixa}`;
+    const description = `${prefixes.get(faixa) ?? ''}${label}`;
     wins.push({ faixa, description, times, prizeCents, totalCents: prizeCents * times });
     totalCents += prizeCents * times;
   }
@@ -248,7 +249,14 @@ function checkOrThrow(lottery: LotteryKey, bet: Bet, record: LotteryResponse): C
     });
   }
 
-  const { wins, totalCents } = tierWins(counts, prizeTable as PrizeTier[]);
+  // Both draws of Dupla Sena word their tiers alike ("4 acertos"): say which draw.
+  const prefixes = new Map<number, string>();
+  if (rule.kind === 'numbers' && rule.draws.length > 1) {
+    rule.draws.forEach((draw, index) =>
+      draw.tiers.forEach((tier) => prefixes.set(tier.faixa, `${index + 1}º sorteio: `)),
+    );
+  }
+  const { wins, totalCents } = tierWins(counts, prizeTable as PrizeTier[], prefixes);
   return { status: 'checked', lines, wins, totalCents };
 }
 

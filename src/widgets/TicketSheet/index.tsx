@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LotteryCatalog } from '../../data';
@@ -90,6 +91,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   const [saved, setSaved] = useState<SavedBet[]>([]);
   const [note, setNote] = useState<string | null>(null);
   const mounted = useRef(true);
+  const body = useRef<ScrollView>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -122,6 +124,9 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   };
 
   const handleCheck = () => setResult(checkBet(lottery, bet, record));
+  // The answer lands below the grid: bring it up so it is seen at once.
+  const handleResultLayout = (event: LayoutChangeEvent) =>
+    body.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 120), animated: true });
   const handleClear = () => change(emptyBet(lottery));
   const handleSave = async () => {
     const { outcome, bets } = await saveBet(lottery, bet);
@@ -160,7 +165,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
             <CloseLabel>{'\u2715'}</CloseLabel>
           </CloseButton>
         </Top>
-        <Body contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <Body ref={body} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
           {rule.kind === 'numbers' && (
             <>
               <NumbersPicker
@@ -251,7 +256,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
           </Section>
 
           {result && (
-            <Section>
+            <Section onLayout={handleResultLayout}>
               <CheckView lottery={lottery} result={result} />
             </Section>
           )}
