@@ -104,12 +104,25 @@ async function markBet(page: Page, key: LotteryKey, bet: Bet) {
   }
 }
 
+// The sheet brings the answer up once it is shown.
+async function expectScrolledTo(page: Page, target: Locator) {
+  await expect(target).toBeInViewport({ ratio: 0.3 });
+  let last = Number.NaN;
+  for (let still = 0, i = 0; i < 40 && still < 3; i++) {
+    await page.waitForTimeout(50);
+    const now = (await target.boundingBox())?.y ?? 0;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 async function expectChecked(page: Page, key: LotteryKey, bet: Bet, record: SampleRecord) {
   const result = checkBet(key, bet, record);
   if (result.status !== 'checked') throw new Error('the sample draw should be checkable');
   expect(result.wins.length).toBeGreaterThan(1);
   const shown = sheet(page).getByTestId('ticket-result');
   await expect(shown).toBeVisible();
+  await expectScrolledTo(page, shown);
   await expect(shown.getByTestId('hit-summary')).toHaveText(
     result.lines.map((line) => line.summary),
   );
@@ -236,6 +249,7 @@ test.describe('screenshots of the sheet', () => {
     };
     const result = checkBet('loteca', bet, newest);
     if (result.status !== 'checked') throw new Error('checkable');
+    await expectScrolledTo(page, sheet(page).getByTestId('ticket-result'));
     for (const win of result.wins) {
       await expect(sheet(page).getByText(winLabel(win), { exact: true })).toBeVisible();
       await expect(sheet(page).getByText(winValue(win), { exact: true })).toBeVisible();

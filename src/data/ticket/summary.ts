@@ -15,7 +15,7 @@ export function winValue(win: TierWin): string {
 
 /** A won tier's label, with how many times the bet wins it. */
 export function winLabel(win: TierWin): string {
-  return win.times > 1n ? `${win.description} (${win.times.toString()} vezes)` : win.description;
+  return win.times > 1n ? `${win.description} · ${win.times.toString()} vezes` : win.description;
 }
 
 /** One short line for a saved bet's row: hits, then the prize or its absence. */

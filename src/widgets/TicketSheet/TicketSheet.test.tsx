@@ -190,7 +190,7 @@ describe('the check on the sheet', () => {
     const result = within(screen.getByTestId('ticket-result'));
     expect(result.getByTestId('hit-summary')).toHaveTextContent('6 acertos');
     expect(result.getByText('sem valor neste concurso')).toBeTruthy();
-    expect(result.getByText('5 acertos (6 vezes)')).toBeTruthy();
+    expect(result.getByText('5 acertos · 6 vezes')).toBeTruthy();
     expect(result.getByLabelText(`${pad(extra)}, não acertou`)).toBeTruthy();
     expect(result.getByLabelText(`${pad(drawn[0]!)}, acertou`)).toBeTruthy();
   });
