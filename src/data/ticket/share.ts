@@ -10,8 +10,11 @@ import { centsFormatter, toCents } from './combinations';
 
 const SEP = ' \u00B7 ';
 
-const list = (values: unknown): string | null =>
-  Array.isArray(values) && values.length > 0 ? values.map((v) => String(v).trim()).join(' ') : null;
+const list = (values: unknown): string | null => {
+  if (!Array.isArray(values)) return null;
+  const shown = values.filter((v) => typeof v === 'string' || typeof v === 'number');
+  return shown.length > 0 ? shown.map((v) => String(v).trim()).join(' ') : null;
+};
 
 function drawnPart(lottery: LotteryKey, record: LotteryResponse): string[] {
   const numbers = list(record.listaDezenas);
@@ -46,7 +49,9 @@ function drawnPart(lottery: LotteryKey, record: LotteryResponse): string[] {
 
 function matchLines(record: LotteryResponse): string[] {
   const matches = Array.isArray(record.listaResultadoEquipeEsportiva)
-    ? [...record.listaResultadoEquipeEsportiva].sort((a, b) => a.nuSequencial - b.nuSequencial)
+    ? record.listaResultadoEquipeEsportiva
+        .filter((m) => m !== null && typeof m === 'object')
+        .sort((a, b) => a.nuSequencial - b.nuSequencial)
     : [];
   return matches.map(
     (m) =>
