@@ -148,6 +148,11 @@ for (const key of ['megasena', 'maismilionaria', 'supersete'] as const) {
     await expect(check).toBeDisabled();
     await markBet(page, key, bet);
     await expect(check).toBeEnabled();
+    // The grid reads as checkboxes with their state.
+    const marked = sheet(page).getByRole('checkbox', { checked: true });
+    const expectedMarks =
+      key === 'supersete' ? bet.columns.flat().length : bet.numbers.length + bet.trevos.length;
+    await expect(marked).toHaveCount(expectedMarks);
     await check.click();
     await expectChecked(page, key, bet, newest);
     await page.screenshot({ path: `${SCREENSHOTS}/ticket-${key}-checked.png` });

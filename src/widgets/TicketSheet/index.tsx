@@ -230,7 +230,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
                 onPress={handleCheck}
                 accessibilityRole="button"
                 accessibilityLabel="CONFERIR"
-                accessibilityState={{ disabled: !valid }}
+                aria-disabled={!valid}
               >
                 <ActionLabel lottery={lottery} filled>
                   CONFERIR
@@ -245,7 +245,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
                 onPress={() => void handleSave()}
                 accessibilityRole="button"
                 accessibilityLabel="SALVAR JOGO"
-                accessibilityState={{ disabled: !valid || full }}
+                aria-disabled={!valid || full}
               >
                 <ActionLabel lottery={lottery} filled={false}>
                   SALVAR JOGO

@@ -66,7 +66,9 @@ export function PickBall({
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      // aria-* rather than accessibilityState: the browser build reads only these.
+      aria-checked={checked}
+      aria-disabled={disabled}
     >
       <Ball lottery={lottery} filled={checked} size={size}>
         <BallLabel lottery={lottery} filled={checked}>
@@ -266,7 +268,7 @@ export function ChoicePicker({
               onPress={() => onChange(checked ? '' : month)}
               accessibilityRole="radio"
               accessibilityLabel={month}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
             >
               <ChipLabel lottery={lottery} filled={checked}>
                 {month}
