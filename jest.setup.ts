@@ -30,3 +30,8 @@ afterEach(() => {
     throw new Error(`console.error during test:\n${consoleErrors.join('\n')}`);
   }
 });
+
+// The library's own in-memory stand-in, as its docs advise: reads give back what was written.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

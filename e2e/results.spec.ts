@@ -33,6 +33,8 @@ const ariaLabels = (scope: Locator, selector: string) =>
     .locator(selector)
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
 const BALLS = '[aria-label^="Número "]';
+const CARD_ACTIONS = ['CONFERIR MEU JOGO', 'COMPARTILHAR'];
+const buttonNames = (scope: Locator) => ariaLabels(scope, '[role="button"]');
 const MATCHES = '[aria-label*=" x "]';
 
 // The labels the grid should read out, straight from the record.
@@ -115,13 +117,18 @@ test.describe('results of each lottery', () => {
       await expect(first.getByText(`Sorteio ${next.date}`, { exact: true })).toHaveCount(1);
       await expect(first.getByText(`Concurso ${next.number}`, { exact: true })).toHaveCount(1);
       await expect(first.getByText('ACUMULADA!')).toHaveCount(next.isJackpot ? 1 : 0);
-      await expect(first.getByRole('button')).toHaveCount(0);
+      // Besides the ticket check and sharing, only the oldest card has a button.
+      expect(await buttonNames(first)).toEqual(CARD_ACTIONS);
       await expect(slot(page, 1).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
-      await expect(slot(page, 1).getByRole('button')).toHaveCount(0);
+      expect(await buttonNames(slot(page, 1))).toEqual(CARD_ACTIONS);
       await expect(slot(page, 2).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
       await expect(
         slot(page, 2).getByRole('button', { name: /^Quer ver mais resultados\?/ }),
       ).toHaveCount(1);
+      expect(await buttonNames(slot(page, 2))).toEqual([
+        ...CARD_ACTIONS,
+        expect.stringMatching(/^Quer ver mais resultados\?/),
+      ]);
     });
   }
 });

@@ -11,6 +11,13 @@ import { renderApp } from '../../test/render';
 import { carouselLayout } from './carousel';
 
 const FAILURE = 'Oops! Não foi possível carregar os resultados';
+const CARD_ACTIONS = ['CONFERIR MEU JOGO', 'COMPARTILHAR'];
+
+// The names of the buttons inside a card, in order.
+const buttonNames = (slot: ReturnType<typeof screen.getByTestId>) =>
+  within(slot)
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string);
 const api = (path: string) => `/portaldeloterias/api/${path}`;
 
 let fake: FakeResults | undefined;
@@ -186,13 +193,15 @@ describe('Lottery screen', () => {
         (typeof slots)[0],
       ];
       expect(within(first).getByText('PRÓXIMO CONCURSO')).toBeTruthy();
-      expect(within(first).queryByRole('button')).toBeNull();
+      // Besides the ticket check and the share action, the first two cards have no button.
+      expect(buttonNames(first)).toEqual(CARD_ACTIONS);
       expect(within(middle).queryByText('PRÓXIMO CONCURSO')).toBeNull();
-      expect(within(middle).queryByRole('button')).toBeNull();
+      expect(buttonNames(middle)).toEqual(CARD_ACTIONS);
       expect(within(last).queryByText('PRÓXIMO CONCURSO')).toBeNull();
       expect(
         within(last).getByRole('button', { name: /^Quer ver mais resultados\?/ }),
       ).toBeTruthy();
+      expect(buttonNames(last)).toEqual([...CARD_ACTIONS, expect.stringMatching(/^Quer ver mais/)]);
       expect(screen.queryByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeNull();
     });
 

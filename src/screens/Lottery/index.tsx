@@ -9,7 +9,7 @@ import {
   getResultByLotteryAndNumber,
   lotteryResponseFormatter,
 } from '../../data';
-import type { DrawInfo } from '../../data';
+import type { DrawInfo, LotteryResponse } from '../../data';
 import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
@@ -30,6 +30,8 @@ export function Lottery() {
   const { title, description } = LotteryCatalog[lottery];
 
   const [draws, setDraws] = useState<DrawInfo[]>([]);
+  // The records behind the cards, for what needs the service's own fields (the ticket check).
+  const [records, setRecords] = useState<LotteryResponse[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
 
@@ -51,6 +53,7 @@ export function Lottery() {
         const oldest = await getResultByLotteryAndNumber(lottery, previous.numeroConcursoAnterior);
         if (!mounted.current) return;
         setDraws(lotteryResponseFormatter([newest, previous, oldest]));
+        setRecords([newest, previous, oldest]);
       } catch {
         if (mounted.current) setHasFailedToLoad(true);
       } finally {
@@ -105,6 +108,7 @@ export function Lottery() {
                 drawInfo={drawInfo}
                 showNextDraw={slot.showNextDraw}
                 showResultSearcherButton={slot.showResultSearcherButton}
+                record={records[index]}
               />
             </Slot>
           );

@@ -6,7 +6,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { landmark } from '../../shell/landmarks';
 import type { TextInput } from '../../shell/Text';
 import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
-import type { DrawInfo, LotteryKey } from '../../data';
+import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { DrawCard } from '../../widgets/DrawCard';
 import { Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
@@ -39,6 +39,7 @@ export function Searcher() {
   const [lottery, setLottery] = useState<LotteryKey>();
   const [drawNumber, setDrawNumber] = useState('');
   const [drawInfo, setDrawInfo] = useState<DrawInfo>();
+  const [foundRecord, setFoundRecord] = useState<LotteryResponse>();
   const [isLoading, setIsLoading] = useState(false);
   const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
   const [isSelectorVisible, setIsSelectorVisible] = useState(false);
@@ -68,7 +69,10 @@ export function Searcher() {
     try {
       const record = await getResultByLotteryAndNumber(lottery, parseContestNumber(drawNumber));
       const [found] = lotteryResponseFormatter([record]);
-      if (isMounted.current) setDrawInfo(found);
+      if (isMounted.current) {
+        setDrawInfo(found);
+        setFoundRecord(record);
+      }
     } catch {
       if (isMounted.current) setHasFailedToLoad(true);
     } finally {
@@ -80,6 +84,7 @@ export function Searcher() {
     setLottery(undefined);
     setDrawNumber('');
     setDrawInfo(undefined);
+    setFoundRecord(undefined);
   };
 
   const handleOpenLotterySelector = () => setIsSelectorVisible(true);
@@ -90,7 +95,14 @@ export function Searcher() {
   if (isLoading) {
     cardArea = <Loading />;
   } else if (drawInfo && lottery) {
-    cardArea = <DrawCard drawInfo={drawInfo} lottery={lottery} searchAgain={handleMakeNewSearch} />;
+    cardArea = (
+      <DrawCard
+        drawInfo={drawInfo}
+        lottery={lottery}
+        searchAgain={handleMakeNewSearch}
+        record={foundRecord}
+      />
+    );
   } else {
     const lotteryLabel = lottery ? LotteryCatalog[lottery].title : 'ESCOLHA UMA LOTERIA';
     cardArea = (

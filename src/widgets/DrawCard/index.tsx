@@ -1,6 +1,7 @@
-import type { DrawInfo, LotteryKey } from '../../data';
+import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { LotteryResult } from '../LotteryResult';
+import { CardActions } from '../TicketSheet/CardActions';
 import {
   Container,
   DateCircle,
@@ -46,6 +47,8 @@ export interface DrawCardProps {
   showNextDraw?: boolean;
   showResultSearcherButton?: boolean;
   searchAgain?: () => void;
+  /** The service record the card was made from; with it the card offers the ticket check and sharing. */
+  record?: LotteryResponse;
 }
 
 const SEARCHER_TITLE = 'Quer ver mais resultados?';
@@ -93,6 +96,7 @@ export function DrawCard({
   showNextDraw = false,
   showResultSearcherButton = false,
   searchAgain,
+  record,
 }: DrawCardProps) {
   const navigation = useAppNavigation();
   const handleGoToSearcher = () => navigation.navigate('searcher');
@@ -140,6 +144,8 @@ export function DrawCard({
           </TableLine>
         ))}
       </WinnersTable>
+
+      {record && <CardActions lottery={lottery} record={record} />}
 
       {showNextDraw && nextDraw && <NextDrawBlock lottery={lottery} nextDraw={nextDraw} />}
 

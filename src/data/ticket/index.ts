@@ -1,0 +1,24 @@
+export { ticketRules, MONTHS, MATCH_PICKS } from './rules';
+export type { TicketRule, MatchPick, NumberPick, Span, HitTier } from './rules';
+export { emptyBet, toggle, isBetValid, pickCounter, ballLabel, normalizeText } from './bet';
+export type { Bet } from './bet';
+export { checkBet, teamMatches, monthMatches } from './check';
+export type { CheckResult, HitLine, HitItem, TierWin } from './check';
+export { centsFormatter, choose } from './combinations';
+export {
+  loadSavedBets,
+  saveBet,
+  removeSavedBet,
+  SAVED_BETS_KEY,
+  MAX_SAVED_PER_LOTTERY,
+} from './savedBets';
+export type { SavedBet, SaveOutcome } from './savedBets';
+export { shareTextFormatter } from './share';
+export {
+  resultSummary,
+  winLabel,
+  winValue,
+  UNAVAILABLE_TEXT,
+  NO_PRIZE_TEXT,
+  ZERO_PRIZE_TEXT,
+} from './summary';

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import styled from 'styled-components/native';
+
+import type { LotteryKey, LotteryResponse } from '../../data';
+import { shareTextFormatter } from '../../data/ticket';
+import { shareText } from '../../shell/share';
+import { Text } from '../../shell/Text';
+import { TicketSheet } from '.';
+
+// What a draw card gains under its prize table: checking a bet against this
+// draw, and sharing the result.
+
+type WithLottery = { lottery: LotteryKey };
+
+const Row = styled.View`
+  width: 100%;
+  flex-direction: row;
+  margin-top: 16px;
+`;
+
+// The card's button shape: rounded but for the square top-right corner.
+const CardButton = styled.TouchableOpacity<WithLottery & { filled: boolean }>`
+  height: 44px;
+  padding: 0 10px;
+  align-items: center;
+  justify-content: center;
+  border-width: 1px;
+  border-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+  border-top-left-radius: 20px;
+  border-bottom-left-radius: 20px;
+  border-bottom-right-radius: 20px;
+  border-top-right-radius: 0px;
+  background-color: ${({ theme, lottery, filled }) =>
+    filled ? theme.colors[`${lottery}400`] : '#fff'};
+`;
+
+const CardButtonLabel = styled(Text)<WithLottery & { filled: boolean }>`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 13px;
+  color: ${({ theme, lottery, filled }) =>
+    filled ? theme.colors.text100 : theme.colors[`${lottery}400`]};
+`;
+
+export const CHECK_LABEL = 'CONFERIR MEU JOGO';
+export const SHARE_LABEL = 'COMPARTILHAR';
+
+export function CardActions({ lottery, record }: { lottery: LotteryKey; record: LotteryResponse }) {
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+
+  const handleOpenTicket = () => setIsSheetVisible(true);
+  const handleCloseTicket = () => setIsSheetVisible(false);
+  const handleShare = () => void shareText(shareTextFormatter(lottery, record));
+
+  return (
+    <>
+      <Row>
+        <CardButton
+          lottery={lottery}
+          filled
+          style={{ flex: 1 }}
+          activeOpacity={0.7}
+          onPress={handleOpenTicket}
+          accessibilityRole="button"
+          accessibilityLabel={CHECK_LABEL}
+        >
+          <CardButtonLabel lottery={lottery} filled numberOfLines={1}>
+            {CHECK_LABEL}
+          </CardButtonLabel>
+        </CardButton>
+        <CardButton
+          lottery={lottery}
+          filled={false}
+          style={{ marginLeft: 8 }}
+          activeOpacity={0.7}
+          onPress={handleShare}
+          accessibilityRole="button"
+          accessibilityLabel={SHARE_LABEL}
+        >
+          <CardButtonLabel lottery={lottery} filled={false} numberOfLines={1}>
+            {SHARE_LABEL}
+          </CardButtonLabel>
+        </CardButton>
+      </Row>
+      <TicketSheet
+        lottery={lottery}
+        record={record}
+        isVisible={isSheetVisible}
+        closeModal={handleCloseTicket}
+      />
+    </>
+  );
+}
