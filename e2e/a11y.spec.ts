@@ -86,6 +86,33 @@ test('lottery results', async ({ page }) => {
   await expectNoViolations(page);
 });
 
+test.describe('ticket sheet', () => {
+  for (const lottery of ['MEGA-SENA', 'LOTECA'] as const) {
+    test(`${lottery}: open and checked`, async ({ page }) => {
+      await enterApp(page);
+      await page.getByRole('button', { name: lottery, exact: true }).click();
+      await page
+        .getByTestId('draw-slot-0')
+        .getByRole('button', { name: 'CONFERIR MEU JOGO' })
+        .click();
+      const sheet = page.getByTestId('ticket-sheet');
+      await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(0);
+      await expectNoViolations(page);
+
+      // The first choice of every group makes a valid bet for both lotteries.
+      for (const box of await sheet.getByRole('checkbox').all()) {
+        if (await box.isEnabled()) await box.click();
+        if (await sheet.getByRole('button', { name: 'CONFERIR', exact: true }).isEnabled()) break;
+      }
+      await sheet.getByRole('button', { name: 'CONFERIR', exact: true }).click();
+      await expect(
+        sheet.getByText('PRÊMIOS').or(sheet.getByText('Não foi dessa vez')),
+      ).toBeVisible();
+      await expectNoViolations(page);
+    });
+  }
+});
+
 test('search form', async ({ page }) => {
   await openSearcher(page);
   await expectNoViolations(page);

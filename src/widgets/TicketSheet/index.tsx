@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,6 +88,8 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   const rule = ticketRules[lottery];
   const [bet, setBet] = useState<Bet>(() => emptyBet(lottery));
   const [result, setResult] = useState<CheckResult | null>(null);
+  // Names the sheet for screen readers by its title (the web reads aria-labelledby).
+  const titleId = `ticket-sheet-title-${useId().replace(/[^\w-]/g, '')}`;
   const [saved, setSaved] = useState<SavedBet[]>([]);
   const [note, setNote] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -149,11 +151,14 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={closeModal}
+      aria-labelledby={titleId}
     >
       <Container testID="ticket-sheet">
         <Top lottery={lottery} style={{ paddingTop: insets.top + 12 }}>
           <TopText>
-            <SheetTitle accessibilityRole="header">{SHEET_TITLE}</SheetTitle>
+            <SheetTitle accessibilityRole="header" nativeID={titleId}>
+              {SHEET_TITLE}
+            </SheetTitle>
             <SheetSubtitle>{`${LotteryCatalog[lottery].title} · Concurso ${record.numero}`}</SheetSubtitle>
           </TopText>
           <CloseButton
