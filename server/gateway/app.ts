@@ -26,6 +26,8 @@ export type CacheOutcome = 'hit' | 'miss' | 'stale' | 'coalesced';
 
 /** A failure status for a contest is remembered this long. */
 export const MISSING_MEMORY_MS = 30_000;
+/** How long a start waits for Redis before serving without it. */
+export const REDIS_START_WAIT_MS = 2000;
 /** After a failed background refresh, the key is not retried for this long. */
 export const REFRESH_PAUSE_MS = 10_000;
 
@@ -101,6 +103,20 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     redis.on('ready', () => report('up'));
     redis.on('error', (error: { code?: string }) => report('down', error));
     redis.on('end', () => report('down'));
+
+    // Start warm when Redis is there, but never wait long for it.
+    app.addHook('onReady', async () => {
+      if (redis.status === 'ready') return;
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          redis.off('ready', done);
+          resolve();
+        };
+        const timer = setTimeout(done, REDIS_START_WAIT_MS);
+        redis.once('ready', done);
+      });
+    });
   }
 
   // --- The policy -------------------------------------------------------
@@ -221,11 +237,10 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${API}/`)) return;
-    // Public data, read with GET only: any page may read it.
-    reply.header('access-control-allow-origin', '*');
-    reply.header('x-content-type-options', 'nosniff');
     reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    // Public data, read with GET only: any page may read it.
+    if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
   });
 
   app.addHook('onResponse', async (request, reply) => {
