@@ -30,6 +30,9 @@ async function main() {
       process.exit(1);
     }, SHUTDOWN_GRACE_MS);
     forced.unref();
+    // A keep-alive connection whose request ends during the stop would
+    // otherwise stay open until the client drops it.
+    setInterval(() => app.server.closeIdleConnections(), 100).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
