@@ -84,6 +84,7 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   const metrics = createMetrics();
   const upstreamHealth = createUpstreamHealth(now);
   const staleMs = config.staleTtlS * 1000;
+  const logRequests = Boolean(deps.logger);
 
   const app = Fastify({
     logger: deps.logger ?? false,
@@ -176,8 +177,10 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
       `stale-while-revalidate=${seconds(target.freshMs)}`,
       `stale-if-error=${seconds(staleEnd - Math.max(time, freshEnd))}`,
     ].join(', ');
-    const { body } = entry;
-    return { status: 200, body, contentType: JSON_TYPE, cache, etag: etagOf(body), cacheControl };
+    // Kept on the entry: an entry held in memory is hashed once.
+    entry.etag ??= etagOf(entry.body);
+    const { body, etag } = entry;
+    return { status: 200, body, contentType: JSON_TYPE, cache, etag, cacheControl };
   }
 
   async function answer(target: Target): Promise<Answer> {
@@ -216,8 +219,11 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
 
   function send(request: FastifyRequest, reply: FastifyReply, result: Answer) {
     reply.code(result.status).type(result.contentType);
+    // Public data, read with GET only: any page may read it.
+    if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', result.cacheControl ?? 'no-store');
     if (result.cache) reply.header('x-cache', result.cache);
-    if (result.cacheControl) reply.header('cache-control', result.cacheControl);
     if (result.etag) {
       reply.header('etag', result.etag);
       if (matchesEtag(request.headers['if-none-match'], result.etag)) {
@@ -227,30 +233,33 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     return reply.send(result.body);
   }
 
-  app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // Replies only: a GET has no body to inflate.
+  app.register(compress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
   app.register(rateLimit, {
     global: false,
     redis,
     nameSpace: 'brivalto:gateway:rate:',
     // Redis away: no limit rather than no answer.
     skipOnError: true,
+    // The limit's headers go on the 429 only: they cost every hit a little.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    reply.header('x-content-type-options', 'nosniff');
-    // Public data, read with GET only: any page may read it.
-    if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
     const cache = String(reply.getHeader('x-cache') ?? 'none');
-    metrics.requests.inc({ route, status, cache });
-    const path = request.url.split('?')[0];
-    const ms = Math.round(reply.elapsedTime * 10) / 10;
-    request.log.info({ method: request.method, path, status, cache, ms }, 'request');
+    metrics.countRequest(route, status, cache);
+    if (logRequests) {
+      const path = request.url.split('?')[0];
+      const ms = Math.round(reply.elapsedTime * 10) / 10;
+      request.log.info({ method: request.method, path, status, cache, ms }, 'request');
+    }
+    done();
   });
 
   app.setNotFoundHandler((request, reply) => send(request, reply, errorAnswer(404)));
@@ -285,12 +294,17 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
       },
     );
 
-    routes.get('/healthz', async () => ({
-      upstream: upstreamHealth.health,
-      redis: store.state() === 'memory' ? 'off' : store.state(),
-    }));
+    routes.get('/healthz', async (_request, reply) =>
+      reply.header('cache-control', 'no-store').send({
+        upstream: upstreamHealth.health,
+        redis: store.state() === 'memory' ? 'off' : store.state(),
+      }),
+    );
     routes.get('/metrics', async (_request, reply) =>
-      reply.type(metrics.registry.contentType).send(await metrics.registry.metrics()),
+      reply
+        .header('cache-control', 'no-store')
+        .type(metrics.registry.contentType)
+        .send(await metrics.registry.metrics()),
     );
   });
 

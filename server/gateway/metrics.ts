@@ -13,14 +13,25 @@ export function createMetrics() {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
   const registers = [registry];
+  const requests = new Counter({
+    name: 'gateway_requests_total',
+    help: 'Requests answered, by route, status and cache outcome',
+    labelNames: ['route', 'status', 'cache'] as const,
+    registers,
+  });
+  // One child counter per label set, found without hashing labels on every request.
+  const requestCounters = new Map<string, Counter.Internal>();
   return {
     registry,
-    requests: new Counter({
-      name: 'gateway_requests_total',
-      help: 'Requests answered, by route, status and cache outcome',
-      labelNames: ['route', 'status', 'cache'] as const,
-      registers,
-    }),
+    countRequest(route: string, status: number, cache: string) {
+      const key = `${route} ${status} ${cache}`;
+      let counter = requestCounters.get(key);
+      if (!counter) {
+        counter = requests.labels(route, String(status), cache);
+        requestCounters.set(key, counter);
+      }
+      counter.inc();
+    },
     upstreamRequests: new Counter({
       name: 'gateway_upstream_requests_total',
       help: 'Requests sent to the results service, by outcome',

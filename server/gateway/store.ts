@@ -10,6 +10,8 @@ export interface StoredEntry {
   status: number;
   /** Exactly the bytes the upstream sent. */
   body: Buffer;
+  /** The body's ETag, once worked out. */
+  etag?: string;
 }
 
 export type StoreState = 'memory' | 'up' | 'down';
