@@ -416,9 +416,15 @@ describe('headers', () => {
 describe('rate limit', () => {
   it('answers 429 past the limit per client address, and keeps counting apart', async () => {
     const gateway = await startGateway({ ratePerMin: 3 });
-    const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await get(gateway, NEWEST)).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await get(gateway, NEWEST));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    // The app can still read the refusal, and no cache keeps it.
+    expect(answers[3]?.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+      'retry-after': expect.any(String),
+    });
     // All of 127.0.0.0/8 is this machine: another client address.
     expect((await get(gateway, NEWEST, {}, '127.0.0.2')).status).toBe(200);
   });
