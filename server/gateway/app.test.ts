@@ -10,7 +10,7 @@ import { behave, startFakeUpstream } from '../testing/fakeUpstream';
 import type { FakeUpstream } from '../testing/fakeUpstream';
 import { startRedis } from '../testing/redis';
 import type { RedisProcess } from '../testing/redis';
-import { MISSING_MEMORY_MS, buildGateway } from './app';
+import { MISSING_MEMORY_MS, REFRESH_PAUSE_MS, buildGateway } from './app';
 import type { GatewayDeps } from './app';
 import type { GatewayConfig } from './config';
 
@@ -287,6 +287,23 @@ describe.each([
       expect(later.body.equals(stored)).toBe(true);
     },
   );
+
+  it('after a failed refresh, waits before asking the upstream for that record again', async () => {
+    const gateway = await start();
+    await get(gateway, NEWEST);
+    upstream.answer(NEWEST, behave.status(503, '{}'));
+    clock += 61_000;
+
+    await get(gateway, NEWEST);
+    await eventually(() => upstreamCalls(NEWEST).length === 2);
+    for (let i = 0; i < 5; i += 1)
+      expect((await get(gateway, NEWEST)).headers['x-cache']).toBe('stale');
+    expect(upstreamCalls(NEWEST)).toHaveLength(2);
+
+    clock += REFRESH_PAUSE_MS;
+    await get(gateway, NEWEST);
+    await eventually(() => upstreamCalls(NEWEST).length === 3);
+  });
 
   it('answers If-None-Match with 304 for the strong ETag of the bytes', async () => {
     const gateway = await start();
