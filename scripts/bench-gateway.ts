@@ -7,7 +7,7 @@
 // - the ceiling: a bare Fastify route sending the same record bytes from memory;
 // - the gateway with its in-memory store, then with REDIS_URL set (a
 //   redis-server started here on a free port).
-// Load comes from autocannon in worker threads: BENCH_CONNECTIONS (default
+// Load comes from autocannon in BENCH_WORKERS (default 2) worker threads: BENCH_CONNECTIONS (default
 // 100) for BENCH_SECONDS (default 5) per run after a 2 s warm-up, the
 // targets taken in turn for BENCH_ROUNDS (default 3) rounds, so a busy
 // moment of a shared machine does not land on one target only; the median
@@ -38,6 +38,7 @@ function setting(name: string, fallback: number): number {
 const connections = setting('BENCH_CONNECTIONS', 100);
 const seconds = setting('BENCH_SECONDS', 5);
 const rounds = setting('BENCH_ROUNDS', 3);
+const workers = setting('BENCH_WORKERS', 2);
 const upstreamDelayMs = setting('BENCH_UPSTREAM_DELAY_MS', 200);
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -52,7 +53,7 @@ interface Figures {
 }
 
 async function load(url: string, duration: number): Promise<Figures> {
-  const result = await autocannon({ url, connections, duration, workers: 2 });
+  const result = await autocannon({ url, connections, duration, workers });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
@@ -94,7 +95,8 @@ async function main() {
   });
   const upstream = await listen(samples);
 
-  const body = recordBody(newestRecord('megasena'));
+  // Bytes, as the gateway holds them (a Buffer also goes out faster than a string).
+  const body = Buffer.from(recordBody(newestRecord('megasena')));
   const ceiling = Fastify({ logger: false });
   ceiling.get(HIT_PATH, (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(body),

@@ -218,7 +218,7 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   // --- HTTP -------------------------------------------------------------
 
   function send(request: FastifyRequest, reply: FastifyReply, result: Answer) {
-    reply.code(result.status).type(result.contentType);
+    reply.code(result.status).header('content-type', result.contentType);
     // Public data, read with GET only: any page may read it.
     if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
