@@ -31,7 +31,7 @@ afterEach(async () => {
   await redis.stop();
 });
 
-async function startGateway(): Promise<FastifyInstance> {
+async function startGateway(ratePerMin = 1000): Promise<FastifyInstance> {
   const config: GatewayConfig = {
     upstreamBaseUrl: upstream.url,
     host: '127.0.0.1',
@@ -40,7 +40,7 @@ async function startGateway(): Promise<FastifyInstance> {
     newestTtlS: 60,
     contestTtlS: 3600,
     staleTtlS: 604_800,
-    ratePerMin: 1000,
+    ratePerMin,
     redisUrl: redis.url,
   };
   const gateway = buildGateway(config, { now: () => clock });
@@ -112,4 +112,13 @@ it('Redis stopped mid-test: requests are still answered from the upstream, quick
   expect(await health(gateway)).toMatchObject({ redis: 'up' });
   await get(gateway, NEWEST);
   expect(await get(gateway, NEWEST)).toMatchObject({ cache: 'hit' });
+});
+
+it('counts the rate limit across instances in Redis', async () => {
+  const [first, second] = [await startGateway(3), await startGateway(3)];
+  const statuses = [];
+  for (const gateway of [first, second, first, second]) {
+    statuses.push((await get(gateway, NEWEST)).status);
+  }
+  expect(statuses).toEqual([200, 200, 200, 429]);
 });
