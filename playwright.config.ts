@@ -12,12 +12,14 @@ export const ports = {
   relay: 18788 + offset,
   smtp: 18465 + offset,
   web: 18790 + offset,
+  gateway: 18791 + offset,
   // Servers that the offline and update tests start and stop themselves.
   pwa: 18800 + offset,
 } as const;
 
+// The app reads results through the gateway, as under `npm start`.
 const buildEnv = {
-  EXPO_PUBLIC_RESULTS_BASE_URL: `http://127.0.0.1:${ports.samples}`,
+  EXPO_PUBLIC_RESULTS_BASE_URL: `http://127.0.0.1:${ports.gateway}`,
   EXPO_PUBLIC_LEAD_ENDPOINT: `http://127.0.0.1:${ports.relay}/leads`,
 };
 
@@ -44,6 +46,19 @@ export default defineConfig({
       command: 'npx tsx server/samples/main.ts',
       env: { SAMPLES_PORT: String(ports.samples) },
       url: `http://127.0.0.1:${ports.samples}/portaldeloterias/api/megasena`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx server/gateway/main.ts',
+      env: {
+        UPSTREAM_BASE_URL: `http://127.0.0.1:${ports.samples}`,
+        GATEWAY_PORT: String(ports.gateway),
+        // Parallel workers share one client address.
+        GATEWAY_RATE_PER_MIN: '100000',
+        LOG_LEVEL: 'warn',
+      },
+      url: `http://127.0.0.1:${ports.gateway}/healthz`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

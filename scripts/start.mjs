@@ -1,5 +1,6 @@
-// `npm start`: the local sample results service, the lead relay (with its own
-// local SMTP inbox) and the Expo dev server for the web, all on this machine.
+// `npm start`: the local sample results service, the results gateway in front
+// of it (the app's default base address), the lead relay (with its own local
+// SMTP inbox) and the Expo dev server for the web, all on this machine.
 import { spawn } from 'node:child_process';
 
 const children = [];
@@ -36,5 +37,9 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('samples', 'npx', ['tsx', 'server/samples/main.ts']);
+run('gateway', 'npx', ['tsx', 'server/gateway/main.ts'], {
+  UPSTREAM_BASE_URL: `http://127.0.0.1:${process.env.SAMPLES_PORT || 8787}`,
+  LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+});
 run('relay', 'npx', ['tsx', 'server/relay/dev.ts']);
 run('expo', 'npx', ['expo', 'start', '--web', '--offline'], { EXPO_OFFLINE: '1' });

@@ -1,9 +1,10 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* at build time; only plain
 // `process.env.EXPO_PUBLIC_X` reads are inlined, so keep them spelled out.
-// Defaults point at the local sample services; app.config.ts refuses a
+// Defaults point at the local services (`npm start`: the results gateway in
+// front of the sample service, and the lead relay); app.config.ts refuses a
 // production build that lacks a real address.
 
-export const DEFAULT_RESULTS_BASE_URL = 'http://127.0.0.1:8787';
+export const DEFAULT_RESULTS_BASE_URL = 'http://127.0.0.1:8789';
 export const DEFAULT_LEAD_ENDPOINT = 'http://127.0.0.1:8788/leads';
 
 function trimTrailingSlash(url: string): string {

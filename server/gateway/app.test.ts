@@ -1,0 +1,504 @@
+import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { behave, startFakeUpstream } from '../testing/fakeUpstream';
+import type { FakeUpstream } from '../testing/fakeUpstream';
+import { startRedis } from '../testing/redis';
+import type { RedisProcess } from '../testing/redis';
+import { MISSING_MEMORY_MS, REFRESH_PAUSE_MS, buildGateway } from './app';
+import type { GatewayDeps } from './app';
+import type { GatewayConfig } from './config';
+
+const API = '/portaldeloterias/api';
+const NEWEST = `${API}/megasena`;
+const CONTEST = `${API}/megasena/2801`;
+const TIMEOUT_MS = 400;
+const STALE_S = 604_800;
+
+// Our own records, written with the quirks a byte-for-byte copy must keep:
+// odd spacing, "1.0", escapes, accents.
+const newestBody = '{"numero":2802, "valorArrecadado":1.0,"observacao":"\\u0000 São","x":[ ]}';
+const contestBody = '{"numero":2801,"listaDezenas":["04","19"],"valorEstimado":3.50E6}';
+const newerBody = '{"numero":2803,"valorArrecadado":2.0}';
+
+let upstream: FakeUpstream;
+let clock: number;
+const running: FastifyInstance[] = [];
+
+beforeEach(async () => {
+  clock = Date.UTC(2026, 11, 24, 12);
+  upstream = await startFakeUpstream();
+  upstream.answer(NEWEST, behave.record(newestBody));
+  upstream.answer(CONTEST, behave.record(contestBody));
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((gateway) => gateway.close()));
+  await upstream.close();
+});
+
+function gatewayConfig(overrides: Partial<GatewayConfig> = {}): GatewayConfig {
+  return {
+    upstreamBaseUrl: upstream.url,
+    host: '127.0.0.1',
+    port: 0,
+    upstreamTimeoutMs: TIMEOUT_MS,
+    newestTtlS: 60,
+    contestTtlS: 3600,
+    staleTtlS: STALE_S,
+    ratePerMin: 100_000,
+    ...overrides,
+  };
+}
+
+async function startGateway(
+  overrides: Partial<GatewayConfig> = {},
+  deps: GatewayDeps = {},
+): Promise<FastifyInstance> {
+  const gateway = buildGateway(gatewayConfig(overrides), { now: () => clock, ...deps });
+  running.push(gateway);
+  await gateway.listen({ host: '127.0.0.1', port: 0 });
+  return gateway;
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  ms: number;
+}
+
+// Real HTTP on the loopback; the body as it came over the wire.
+function get(
+  gateway: FastifyInstance,
+  path: string,
+  headers: Record<string, string> = {},
+  from = '127.0.0.1',
+): Promise<Answer> {
+  const { port } = gateway.server.address() as AddressInfo;
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { host: '127.0.0.1', port, path, headers, agent: false, localAddress: from },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+async function eventually(check: () => boolean | Promise<boolean>, ms = 3000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const upstreamCalls = (path: string) => upstream.requests.filter((seen) => seen.path === path);
+
+// The policy is written once against the store interface: every case runs
+// with the in-memory store and with a real Redis.
+let redis: RedisProcess;
+let redisClient: Redis;
+beforeAll(async () => {
+  redis = await startRedis();
+  redisClient = new Redis(redis.url);
+});
+afterAll(async () => {
+  await redisClient.quit();
+  await redis.stop();
+});
+
+describe.each([
+  { store: 'memory', settings: (): Partial<GatewayConfig> => ({}) },
+  { store: 'redis', settings: (): Partial<GatewayConfig> => ({ redisUrl: redis.url }) },
+])('with the $store store', ({ store, settings }) => {
+  beforeEach(async () => {
+    if (store === 'redis') await redisClient.flushall();
+  });
+  const start = (overrides: Partial<GatewayConfig> = {}) =>
+    startGateway({ ...settings(), ...overrides });
+
+  it.each([
+    { path: NEWEST, body: newestBody },
+    { path: CONTEST, body: contestBody },
+  ])(
+    'serves $path byte for byte, first fetched and then from the cache',
+    async ({ path, body }) => {
+      const gateway = await start();
+      const first = await get(gateway, path);
+      const second = await get(gateway, path);
+
+      expect(first.status).toBe(200);
+      expect(first.body.toString('utf8')).toBe(body);
+      expect(first.headers['x-cache']).toBe('miss');
+      expect(second.body.equals(first.body)).toBe(true);
+      expect(second.headers['x-cache']).toBe('hit');
+      expect(second.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(upstreamCalls(path)).toHaveLength(1);
+    },
+  );
+
+  it('answers a fresh record from the cache until its time is up', async () => {
+    const gateway = await start();
+    await get(gateway, NEWEST);
+    clock += 59_000;
+    expect((await get(gateway, NEWEST)).headers['x-cache']).toBe('hit');
+    expect(upstreamCalls(NEWEST)).toHaveLength(1);
+  });
+
+  it('past fresh, answers the old record at once and refreshes it once', async () => {
+    const gateway = await start();
+    await get(gateway, NEWEST);
+    upstream.answer(NEWEST, behave.record(newerBody, 300));
+    clock += 61_000;
+
+    const answers = await Promise.all(Array.from({ length: 10 }, () => get(gateway, NEWEST)));
+    for (const answer of answers) {
+      expect(answer.headers['x-cache']).toBe('stale');
+      expect(answer.body.toString()).toBe(newestBody);
+      expect(answer.ms).toBeLessThan(250);
+    }
+    await eventually(async () => (await get(gateway, NEWEST)).headers['x-cache'] === 'hit');
+    expect((await get(gateway, NEWEST)).body.toString()).toBe(newerBody);
+    expect(upstreamCalls(NEWEST)).toHaveLength(2);
+  });
+
+  it('makes one upstream request for 200 simultaneous cold requests', async () => {
+    upstream.answer(CONTEST, behave.record(contestBody, 100));
+    const gateway = await start();
+    const answers = await Promise.all(Array.from({ length: 200 }, () => get(gateway, CONTEST)));
+
+    expect(upstreamCalls(CONTEST)).toHaveLength(1);
+    expect(answers.every((answer) => answer.body.toString() === contestBody)).toBe(true);
+    const outcomes = answers.map((answer) => answer.headers['x-cache']);
+    expect(outcomes.filter((outcome) => outcome === 'miss')).toHaveLength(1);
+    expect(outcomes.filter((outcome) => outcome === 'coalesced')).toHaveLength(199);
+  });
+
+  it('remembers a missing contest for 30 s', async () => {
+    const missing = '{"statusCode":500,"error":"Internal Server Error","message":"not found"}';
+    upstream.answer(CONTEST, behave.status(500, missing));
+    const gateway = await start();
+
+    const answers = await Promise.all(Array.from({ length: 5 }, () => get(gateway, CONTEST)));
+    clock += MISSING_MEMORY_MS - 1000;
+    answers.push(await get(gateway, CONTEST));
+    for (const answer of answers) {
+      expect(answer.status).toBe(500);
+      expect(answer.body.toString()).toBe(missing);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    expect(answers.at(-1)?.headers['x-cache']).toBe('hit');
+    expect(upstreamCalls(CONTEST)).toHaveLength(1);
+
+    clock += 2000;
+    await get(gateway, CONTEST);
+    expect(upstreamCalls(CONTEST)).toHaveLength(2);
+  });
+
+  const failures = [
+    { name: 'upstream down', fail: () => upstream.down(), status: 502 },
+    {
+      name: '503',
+      fail: () => upstream.answer(NEWEST, behave.status(503, '{"erro":"indisponível"}')),
+      status: 503,
+      body: '{"erro":"indisponível"}',
+    },
+    { name: 'HTML with 200', fail: () => upstream.answer(NEWEST, behave.html200()), status: 502 },
+    {
+      name: 'wrong numero',
+      path: CONTEST,
+      fail: () => upstream.answer(CONTEST, behave.record('{"numero":2800}')),
+      status: 502,
+    },
+    {
+      name: 'not an object',
+      fail: () => upstream.answer(NEWEST, behave.record('[{"numero":2802}]')),
+      status: 502,
+    },
+    {
+      name: 'a hang past the time-out',
+      fail: () => upstream.answer(NEWEST, behave.hang()),
+      status: 504,
+    },
+    {
+      name: 'a reset connection',
+      fail: () => upstream.answer(NEWEST, behave.reset()),
+      status: 502,
+    },
+    {
+      name: 'a 3 MB body',
+      fail: () => upstream.answer(NEWEST, behave.big(3 * 1024 * 1024)),
+      status: 502,
+    },
+  ];
+
+  it.each(failures)(
+    '$name with no record: $status quickly, not stored',
+    async ({ fail, status, body, path = NEWEST }) => {
+      const gateway = await start();
+      await fail();
+      const answer = await get(gateway, path);
+
+      expect(answer.status).toBe(status);
+      if (body) expect(answer.body.toString()).toBe(body);
+      else expect(JSON.parse(answer.body.toString())).toEqual({ error: expect.any(String) });
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['x-cache']).toBe('miss');
+      expect(answer.ms).toBeLessThan(TIMEOUT_MS + 300);
+    },
+  );
+
+  it.each(failures)(
+    '$name with a record: the stale record, kept after the failed refresh',
+    async ({ fail, path = NEWEST }) => {
+      const gateway = await start();
+      const stored = (await get(gateway, path)).body;
+      await fail();
+      clock += 3601_000;
+
+      const first = await get(gateway, path);
+      expect(first.status).toBe(200);
+      expect(first.headers['x-cache']).toBe('stale');
+      expect(first.body.equals(stored)).toBe(true);
+      expect(first.ms).toBeLessThan(250);
+
+      // The refresh has failed (or is still hanging): the record stays.
+      await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 100));
+      const later = await get(gateway, path);
+      expect(later.headers['x-cache']).toBe('stale');
+      expect(later.body.equals(stored)).toBe(true);
+    },
+  );
+
+  it('after a failed refresh, waits before asking the upstream for that record again', async () => {
+    const gateway = await start();
+    await get(gateway, NEWEST);
+    upstream.answer(NEWEST, behave.status(503, '{}'));
+    clock += 61_000;
+
+    await get(gateway, NEWEST);
+    await eventually(() => upstreamCalls(NEWEST).length === 2);
+    for (let i = 0; i < 5; i += 1)
+      expect((await get(gateway, NEWEST)).headers['x-cache']).toBe('stale');
+    expect(upstreamCalls(NEWEST)).toHaveLength(2);
+
+    clock += REFRESH_PAUSE_MS;
+    await get(gateway, NEWEST);
+    await eventually(() => upstreamCalls(NEWEST).length === 3);
+  });
+
+  it('answers If-None-Match with 304 for the strong ETag of the bytes', async () => {
+    const gateway = await start();
+    const first = await get(gateway, NEWEST);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[^"]+"$/);
+
+    const again = await get(gateway, NEWEST, { 'if-none-match': `"other", ${etag}` });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect((await get(gateway, NEWEST, { 'if-none-match': '"other"' })).status).toBe(200);
+
+    upstream.answer(CONTEST, behave.record(contestBody));
+    expect((await get(gateway, CONTEST)).headers.etag).not.toBe(etag);
+  });
+
+  it.each([
+    {
+      name: 'a fresh newest record',
+      path: NEWEST,
+      after: 0,
+      value: `public, max-age=60, stale-while-revalidate=60, stale-if-error=${STALE_S - 60}`,
+    },
+    {
+      name: 'a newest record 45 s old',
+      path: NEWEST,
+      after: 45_000,
+      value: `public, max-age=15, stale-while-revalidate=60, stale-if-error=${STALE_S - 60}`,
+    },
+    {
+      name: 'a stale newest record',
+      path: NEWEST,
+      after: 100_000,
+      value: `public, max-age=0, stale-while-revalidate=60, stale-if-error=${STALE_S - 100}`,
+    },
+    {
+      name: 'a fresh contest record',
+      path: CONTEST,
+      after: 0,
+      value: `public, max-age=3600, stale-while-revalidate=3600, stale-if-error=${STALE_S - 3600}`,
+    },
+  ])('sends cache-control for $name', async ({ path, after, value }) => {
+    const gateway = await start();
+    await get(gateway, path);
+    clock += after;
+    expect((await get(gateway, path)).headers['cache-control']).toBe(value);
+  });
+});
+
+describe('requests that go nowhere', () => {
+  it.each([
+    { path: `${API}/megasena2`, status: 404 },
+    { path: `${API}/MEGASENA`, status: 404 },
+    { path: `${API}/nope/2801`, status: 404 },
+    { path: `${API}/megasena/1.5`, status: 400 },
+    { path: `${API}/megasena/NaN`, status: 400 },
+    { path: `${API}/megasena/-1`, status: 400 },
+    { path: `${API}/megasena/0`, status: 400 },
+    { path: `${API}/megasena/0123`, status: 400 },
+    { path: `${API}/megasena/..%2Fx`, status: 400 },
+    { path: `${API}/megasena/12345678`, status: 400 },
+    { path: `${API}/megasena/1e3`, status: 400 },
+    { path: `${API}/megasena/../x`, status: 404 },
+    { path: `${API}/megasena/2801/extra`, status: 404 },
+    { path: '/portaldeloterias/api', status: 404 },
+    { path: '/', status: 404 },
+  ])('$path: $status', async ({ path, status }) => {
+    const gateway = await startGateway();
+    const answer = await get(gateway, path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(upstream.requests).toEqual([]);
+  });
+
+  it('passes on neither the query string nor the client headers', async () => {
+    const gateway = await startGateway();
+    await get(gateway, `${CONTEST}?callback=x&debug=1`, {
+      cookie: 'session=1',
+      authorization: 'Bearer secret',
+      'x-forwarded-for': '203.0.113.9',
+      'user-agent': 'CuriousClient/1',
+      accept: 'text/html',
+    });
+
+    expect(upstream.requests).toHaveLength(1);
+    const [seen] = upstream.requests;
+    expect(seen?.path).toBe(CONTEST);
+    expect(seen?.headers.accept).toBe('application/json');
+    expect(seen?.headers['user-agent']).toMatch(/^BrivaltoGateway\//);
+    expect(seen?.headers).not.toHaveProperty('cookie');
+    expect(seen?.headers).not.toHaveProperty('authorization');
+    expect(seen?.headers).not.toHaveProperty('x-forwarded-for');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    { name: 'a record', path: NEWEST, status: 200 },
+    { name: 'an unknown key', path: `${API}/nope`, status: 404 },
+    { name: 'a bad contest', path: `${API}/megasena/x`, status: 400 },
+    { name: 'an upstream error', path: `${API}/megasena/9`, status: 404 },
+  ])('allow any origin on $name', async ({ path, status }) => {
+    const gateway = await startGateway();
+    const answer = await get(gateway, path, { origin: 'https://app.example' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([
+    { encoding: 'gzip', decode: gunzipSync },
+    { encoding: 'br', decode: brotliDecompressSync },
+  ])(
+    'compresses with $encoding when asked, the same bytes inside',
+    async ({ encoding, decode }) => {
+      const big = JSON.stringify({ numero: 2802, listaDezenas: Array(500).fill('07') });
+      upstream.answer(NEWEST, behave.record(big));
+      const gateway = await startGateway();
+      const answer = await get(gateway, NEWEST, { 'accept-encoding': encoding });
+
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(decode(answer.body).toString()).toBe(big);
+    },
+  );
+});
+
+describe('rate limit', () => {
+  it('answers 429 past the limit per client address, and keeps counting apart', async () => {
+    const gateway = await startGateway({ ratePerMin: 3 });
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await get(gateway, NEWEST));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    // The app can still read the refusal, and no cache keeps it.
+    expect(answers[3]?.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+      'retry-after': expect.any(String),
+    });
+    // All of 127.0.0.0/8 is this machine: another client address.
+    expect((await get(gateway, NEWEST, {}, '127.0.0.2')).status).toBe(200);
+  });
+});
+
+describe('operations', () => {
+  it('health shows the upstream last state; metrics count requests and upstream exchanges', async () => {
+    const gateway = await startGateway();
+    const health = async () => JSON.parse((await get(gateway, '/healthz')).body.toString());
+    expect(await health()).toEqual({ upstream: { state: 'unknown' }, redis: 'off' });
+
+    await get(gateway, NEWEST);
+    await get(gateway, NEWEST);
+    expect(await health()).toMatchObject({ upstream: { state: 'up', last: { outcome: 'ok' } } });
+
+    await upstream.down();
+    await get(gateway, CONTEST);
+    expect(await health()).toMatchObject({
+      upstream: { state: 'down', last: { outcome: 'refused' } },
+    });
+
+    const metrics = (await get(gateway, '/metrics')).body.toString();
+    const route = '/portaldeloterias/api/:key';
+    expect(metrics).toContain(
+      `gateway_requests_total{route="${route}",status="200",cache="miss"} 1`,
+    );
+    expect(metrics).toContain(
+      `gateway_requests_total{route="${route}",status="200",cache="hit"} 1`,
+    );
+    expect(metrics).toContain('gateway_upstream_requests_total{outcome="ok"} 1');
+    expect(metrics).toContain('gateway_upstream_failures_total{outcome="refused"} 1');
+    expect(metrics).toContain('gateway_upstream_duration_seconds_count 2');
+  });
+
+  it('two gateways in one process keep their own metrics', async () => {
+    const [one, two] = [await startGateway(), await startGateway()];
+    await get(one, NEWEST);
+    const metrics = (await get(two, '/metrics')).body.toString();
+    expect(metrics).not.toContain('gateway_upstream_requests_total{outcome="ok"}');
+  });
+
+  it('logs one JSON line per request with status, cache outcome and time', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString()));
+        done();
+      },
+    });
+    const gateway = await startGateway({}, { logger: { level: 'info', stream } });
+    await get(gateway, `${NEWEST}?x=1`);
+    await get(gateway, NEWEST);
+
+    const requests = lines.filter((line) => line.msg === 'request');
+    expect(requests).toEqual([
+      expect.objectContaining({ path: NEWEST, status: 200, cache: 'miss', ms: expect.any(Number) }),
+      expect.objectContaining({ path: NEWEST, status: 200, cache: 'hit', ms: expect.any(Number) }),
+    ]);
+  });
+});

@@ -1,0 +1,78 @@
+// What the gateway reports about itself: Prometheus metrics and the last
+// known state of the upstream, one set per gateway instance.
+import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+
+import type { UpstreamResult } from './upstream';
+
+/** A label that keeps status codes to a handful of values. */
+export function outcomeOf(result: UpstreamResult): string {
+  return result.kind === 'status' ? `${String(result.code).charAt(0)}xx` : result.kind;
+}
+
+export function createMetrics() {
+  const registry = new Registry();
+  collectDefaultMetrics({ register: registry });
+  const registers = [registry];
+  const requests = new Counter({
+    name: 'gateway_requests_total',
+    help: 'Requests answered, by route, status and cache outcome',
+    labelNames: ['route', 'status', 'cache'] as const,
+    registers,
+  });
+  // One child counter per label set, found without hashing labels on every request.
+  const requestCounters = new Map<string, Counter.Internal>();
+  return {
+    registry,
+    countRequest(route: string, status: number, cache: string) {
+      const key = `${route} ${status} ${cache}`;
+      let counter = requestCounters.get(key);
+      if (!counter) {
+        counter = requests.labels(route, String(status), cache);
+        requestCounters.set(key, counter);
+      }
+      counter.inc();
+    },
+    upstreamRequests: new Counter({
+      name: 'gateway_upstream_requests_total',
+      help: 'Requests sent to the results service, by outcome',
+      labelNames: ['outcome'] as const,
+      registers,
+    }),
+    upstreamFailures: new Counter({
+      name: 'gateway_upstream_failures_total',
+      help: 'Upstream exchanges that gave no record, by outcome',
+      labelNames: ['outcome'] as const,
+      registers,
+    }),
+    upstreamSeconds: new Histogram({
+      name: 'gateway_upstream_duration_seconds',
+      help: 'Time of whole upstream exchanges',
+      buckets: [0.025, 0.05, 0.1, 0.25, 0.5, 1, 2, 4, 8, 16],
+      registers,
+    }),
+  };
+}
+
+export type GatewayMetrics = ReturnType<typeof createMetrics>;
+
+export interface UpstreamHealth {
+  state: 'unknown' | 'up' | 'down';
+  /** The outcome of the last exchange and when it ended. */
+  last?: { outcome: string; at: string };
+}
+
+// The upstream is up while it gives records or answers with a status on a
+// contest (the operator answers 500 for a contest that does not exist); a
+// failed newest record, a bad reply, a time-out or no answer counts as down.
+export function createUpstreamHealth(now: () => number) {
+  const health: UpstreamHealth = { state: 'unknown' };
+  return {
+    health,
+    record(result: UpstreamResult, onContest: boolean) {
+      const answered =
+        result.kind === 'ok' || (result.kind === 'status' && (onContest || result.code < 500));
+      health.state = answered ? 'up' : 'down';
+      health.last = { outcome: outcomeOf(result), at: new Date(now()).toISOString() };
+    },
+  };
+}

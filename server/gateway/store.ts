@@ -1,0 +1,99 @@
+// Where the gateway keeps what it fetched: in this process, or in a Redis
+// shared by every instance. The policy in app.ts only sees this interface.
+import { Redis } from 'ioredis';
+import { LRUCache } from 'lru-cache';
+
+export interface StoredEntry {
+  /** When the upstream sent it (ms since the epoch). */
+  fetchedAt: number;
+  /** 200 for a record; the upstream's 4xx/5xx for a remembered failure. */
+  status: number;
+  /** Exactly the bytes the upstream sent. */
+  body: Buffer;
+  /** The body's ETag, once worked out. */
+  etag?: string;
+}
+
+export type StoreState = 'memory' | 'up' | 'down';
+
+export interface RecordStore {
+  /** Resolves undefined when the entry is missing or the store cannot be reached. */
+  get(key: string): Promise<StoredEntry | undefined>;
+  /** Keeps the entry for `ttlMs`; a store that cannot be reached drops it. */
+  set(key: string, entry: StoredEntry, ttlMs: number): Promise<void>;
+  state(): StoreState;
+  close(): Promise<void>;
+}
+
+export const MEMORY_STORE_BYTES = 64 * 1024 * 1024;
+
+export function createMemoryStore(maxBytes = MEMORY_STORE_BYTES): RecordStore {
+  const cache = new LRUCache<string, StoredEntry>({
+    maxSize: maxBytes,
+    sizeCalculation: (entry, key) => entry.body.length + key.length + 64,
+  });
+  return {
+    get: async (key) => cache.get(key),
+    set: async (key, entry, ttlMs) => {
+      cache.set(key, entry, { ttl: ttlMs });
+    },
+    state: () => 'memory',
+    close: async () => cache.clear(),
+  };
+}
+
+// Every command fails fast while Redis is away, so a request falls through to
+// the upstream instead of waiting on a reconnect.
+export const REDIS_COMMAND_TIMEOUT_MS = 250;
+
+export function connectRedis(url: string): Redis {
+  return new Redis(url, {
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 0,
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
+    connectTimeout: 2000,
+    retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
+  });
+}
+
+const PREFIX = 'brivalto:gateway:';
+
+// One value per entry: "<fetchedAt> <status>\n" and then the body's bytes.
+function encode({ fetchedAt, status, body }: StoredEntry): Buffer {
+  return Buffer.concat([Buffer.from(`${fetchedAt} ${status}\n`), body]);
+}
+
+function decode(value: Buffer): StoredEntry | undefined {
+  const newline = value.indexOf(0x0a);
+  const [fetchedAt, status] = value.subarray(0, newline).toString('latin1').split(' ').map(Number);
+  if (newline < 0 || !Number.isFinite(fetchedAt) || !Number.isInteger(status)) return undefined;
+  return { fetchedAt: fetchedAt!, status: status!, body: value.subarray(newline + 1) };
+}
+
+export function createRedisStore(redis: Redis): RecordStore {
+  return {
+    async get(key) {
+      try {
+        const value = await redis.getBuffer(PREFIX + key);
+        return value ? decode(value) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async set(key, entry, ttlMs) {
+      try {
+        await redis.set(PREFIX + key, encode(entry), 'PX', Math.max(1, Math.round(ttlMs)));
+      } catch {
+        // The record is still served from this fetch; the next one tries again.
+      }
+    },
+    state: () => (redis.status === 'ready' ? 'up' : 'down'),
+    async close() {
+      try {
+        await redis.quit();
+      } catch {
+        redis.disconnect();
+      }
+    },
+  };
+}
