@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 
-import { isLotteryKey } from '../../src/data/catalog';
+import { isLotteryKey } from '../lotteries';
 import type { GatewayConfig } from './config';
 import { createMetrics, createUpstreamHealth, outcomeOf } from './metrics';
 import { connectRedis, createMemoryStore, createRedisStore } from './store';

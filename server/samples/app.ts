@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { isLotteryKey } from '../../src/data/catalog';
+import { isLotteryKey } from '../lotteries';
 import { findRecord, newestRecord, recordBody, type SampleRecord } from './records';
 
 export interface SamplesServerOptions {
