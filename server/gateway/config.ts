@@ -1,4 +1,5 @@
 // The gateway's settings, read once at start from the environment.
+import { ConfigError } from '../serve';
 
 export interface GatewayConfig {
   /** Origin of the results service the gateway reads from, no trailing slash. */
@@ -20,9 +21,7 @@ export interface GatewayConfig {
   trustProxy?: string;
 }
 
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 type Env = Record<string, string | undefined>;
 

@@ -1,22 +1,13 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { behave, startFakeUpstream } from '../testing/fakeUpstream';
 import type { FakeUpstream } from '../testing/fakeUpstream';
+import { freePort } from '../testing/freePort';
 
 const ROOT = path.resolve(__dirname, '../..');
 const NEWEST = '/portaldeloterias/api/quina';
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 interface Run {
   child: ChildProcess;

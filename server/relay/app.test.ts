@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { startRedis } from '../testing/redis';
@@ -13,6 +12,7 @@ import { DEFAULT_RATE_LIMITS } from './config';
 import type { RelayConfig } from './config';
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 import type { LocalSmtp } from './localSmtp';
+import { freePort } from '../testing/freePort';
 
 const certificate = makeCertificate();
 const account = makeAccount();
@@ -115,14 +115,6 @@ async function startRelay(config: RelayConfig, deps?: RelayDeps): Promise<Fastif
   running.push(relay);
   await relay.listen({ host: '127.0.0.1', port: 0 });
   return relay;
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 describe('POST /leads', () => {

@@ -1,3 +1,4 @@
+import { ConfigError } from '../serve';
 import { readFileSync } from 'node:fs';
 import { BlockList, isIP } from 'node:net';
 
@@ -47,9 +48,7 @@ export interface RelayConfig {
   rateLimitSecret?: string;
 }
 
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 export const DEFAULT_SMTP_PORT = 465;
 export const DEFAULT_RELAY_PORT = 8788;

@@ -2,13 +2,12 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 import type { LocalSmtp } from './localSmtp';
+import { freePort } from '../testing/freePort';
 
 // The relay as it runs in production: its own process, stopped by a signal.
 
@@ -26,14 +25,6 @@ afterEach(() => {
   smtp.received.length = 0;
   if (relay && relay.exitCode === null && relay.signalCode === null) relay.kill('SIGKILL');
 });
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 function call(port: number, method: string, path: string, body?: string) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {

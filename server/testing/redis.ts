@@ -1,25 +1,15 @@
 // A real redis-server (Debian's package) on a free loopback port, for tests
 // that need Redis. No persistence: each start is empty.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
+
+import { freePort } from './freePort';
 
 export interface RedisProcess {
   url: string;
   port: number;
   /** Stops the server and waits for it to exit. */
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function answersPing(port: number): Promise<boolean> {
