@@ -62,6 +62,7 @@ export const REDIS_COMMAND_TIMEOUT_MS = 250;
 export function connectRedis(url: string): Redis {
   return new Redis(url, {
     enableOfflineQueue: false,
+    enableAutoPipelining: true,
     maxRetriesPerRequest: 0,
     commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
     connectTimeout: 2000,
