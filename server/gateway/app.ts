@@ -310,18 +310,28 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     },
   });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    const route = request.routeOptions.url ?? 'unmatched';
-    const status = reply.statusCode;
-    const cache = String(reply.getHeader('x-cache') ?? 'none');
-    metrics.countRequest(route, status, cache);
-    if (logRequests) {
+  const cacheOf = (reply: FastifyReply) => String(reply.getHeader('x-cache') ?? 'none');
+  // Counted as the reply goes out: a hook at the response's end makes Fastify
+  // listen for it on every response, which showed on the hot path. Only the
+  // log line, which needs the whole time, waits for the end.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    metrics.countRequest(request.routeOptions.url ?? 'unmatched', reply.statusCode, cacheOf(reply));
+    done(null, payload);
+  });
+  if (logRequests) {
+    app.addHook('onResponse', (request, reply, done) => {
       const path = request.url.split('?')[0];
       const ms = Math.round(reply.elapsedTime * 10) / 10;
-      request.log.info({ method: request.method, path, status, cache, ms }, 'request');
-    }
-    done();
-  });
+      const fields = {
+        method: request.method,
+        path,
+        status: reply.statusCode,
+        cache: cacheOf(reply),
+      };
+      request.log.info({ ...fields, ms }, 'request');
+      done();
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => send(request, reply, errorAnswer(404)));
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
