@@ -503,6 +503,15 @@ describe('rate limit', () => {
     // All of 127.0.0.0/8 is this machine: another client address.
     expect((await get(gateway, NEWEST, {}, '127.0.0.2')).status).toBe(200);
   });
+
+  it('counts both record paths together for one client', async () => {
+    const gateway = await startGateway({ ratePerMin: 3 });
+    const statuses = [];
+    for (const path of [NEWEST, CONTEST, NEWEST, CONTEST]) {
+      statuses.push((await get(gateway, path)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
 });
 
 describe('operations', () => {

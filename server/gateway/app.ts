@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 
-import { isLotteryKey } from '../lotteries';
+import { isLotteryKey, lotteryKeys } from '../lotteries';
 import type { GatewayConfig } from './config';
 import { chooseEncoding, encodedBody } from './encoding';
 import type { Encodable } from './encoding';
@@ -341,14 +341,16 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   });
 
   app.register(async (routes) => {
-    const recordRoute = {
-      config: { rateLimit: { max: config.ratePerMin, timeWindow: 60_000 } },
-      compress: false as const,
-    };
+    // One count per client across both record paths (a limit set on each
+    // route would keep a count per route).
+    const limit = routes.rateLimit({ max: config.ratePerMin, timeWindow: 60_000 });
+    const recordRoute = { onRequest: limit, compress: false as const };
+    const newestTargets = new Map<string, Target>(
+      lotteryKeys.map((key) => [key, { path: `${API}/${key}`, freshMs: config.newestTtlS * 1000 }]),
+    );
     routes.get<{ Params: { key: string } }>(`${API}/:key`, recordRoute, (request, reply) => {
-      const { key } = request.params;
-      if (!isLotteryKey(key)) return serve(request, reply, errorAnswer(404));
-      const target = { path: `${API}/${key}`, freshMs: config.newestTtlS * 1000 };
+      const target = newestTargets.get(request.params.key);
+      if (!target) return serve(request, reply, errorAnswer(404));
       return serve(request, reply, answer(target));
     });
     routes.get<{ Params: { key: string; contest: string } }>(
