@@ -6,7 +6,9 @@
 //   (default 200), so a cold burst arrives while its one fetch is under way;
 // - the ceiling: a bare Fastify route sending the same record bytes from memory;
 // - the gateway with its in-memory store, then with REDIS_URL set (a
-//   redis-server started here on a free port).
+//   redis-server started here on a free port), then the in-memory one again
+//   asked for brotli as phones ask. The gateway's log is off, as on the ceiling:
+//   in production it writes one JSON line per request on top of these figures.
 // Load comes from autocannon in BENCH_WORKERS (default 2) worker threads: BENCH_CONNECTIONS (default
 // 100) for BENCH_SECONDS (default 5) per run after a 2 s warm-up, the
 // targets taken in turn for BENCH_ROUNDS (default 3) rounds, so a busy
@@ -52,8 +54,10 @@ interface Figures {
   non2xx: number;
 }
 
-async function load(url: string, duration: number): Promise<Figures> {
-  const result = await autocannon({ url, connections, duration, workers });
+type Headers = Record<string, string>;
+
+async function load(url: string, duration: number, headers?: Headers): Promise<Figures> {
+  const result = await autocannon({ url, connections, duration, workers, headers });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
@@ -62,9 +66,9 @@ async function load(url: string, duration: number): Promise<Figures> {
   };
 }
 
-async function measure(url: string): Promise<Figures> {
-  await load(url, 2);
-  return load(url, seconds);
+async function measure(url: string, headers?: Headers): Promise<Figures> {
+  await load(url, 2, headers);
+  return load(url, seconds, headers);
 }
 
 function median(runs: Figures[]): Figures {
@@ -121,12 +125,18 @@ async function main() {
     { name: 'gateway, REDIS_URL', burstKey: 'lotofacil', app: buildGateway(config(redis.url)) },
   ];
   try {
-    const targets = [{ name: 'bare Fastify (ceiling)', url: ceilingUrl }];
+    const targets: { name: string; url: string; headers?: Headers }[] = [
+      { name: 'bare Fastify (ceiling)', url: ceilingUrl },
+    ];
     for (const gateway of gateways) {
       const url = (await listen(gateway.app)) + HIT_PATH;
       await fetch(url).then((response) => response.arrayBuffer());
       targets.push({ name: gateway.name, url });
     }
+    // What a phone sends: the gateway answers with the record's kept brotli
+    // bytes (fewer bytes than the ceiling sends, so this ratio flatters).
+    const phoneHeaders = { 'accept-encoding': 'gzip, deflate, br' };
+    targets.push({ name: 'gateway, memory, br', url: targets[1]!.url, headers: phoneHeaders });
 
     console.log(
       `autocannon, ${connections} connections, ${rounds} rounds of ${seconds} s per target ` +
@@ -134,7 +144,9 @@ async function main() {
     );
     const runs = targets.map(() => [] as Figures[]);
     for (let round = 0; round < rounds; round += 1) {
-      for (const [index, target] of targets.entries()) runs[index]!.push(await measure(target.url));
+      for (const [index, target] of targets.entries()) {
+        runs[index]!.push(await measure(target.url, target.headers));
+      }
     }
     const figures = runs.map(median);
     const top = figures[0]!;

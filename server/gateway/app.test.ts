@@ -322,6 +322,48 @@ describe.each([
   });
 
   it.each([
+    { encoding: 'gzip', decode: gunzipSync },
+    { encoding: 'br', decode: brotliDecompressSync },
+  ])(
+    'serves the kept $encoding form of a record: the exact bytes inside, its own ETag and 304',
+    async ({ encoding, decode }) => {
+      const big = JSON.stringify({ numero: 2802, listaDezenas: Array(500).fill('07') });
+      upstream.answer(NEWEST, behave.record(big));
+      const gateway = await start();
+      const asked = { 'accept-encoding': `${encoding}, identity;q=0.5` };
+      const miss = await get(gateway, NEWEST, asked);
+      const hit = await get(gateway, NEWEST, asked);
+      const plain = await get(gateway, NEWEST);
+
+      for (const answer of [miss, hit]) {
+        expect(answer.headers).toMatchObject({
+          'content-encoding': encoding,
+          vary: 'accept-encoding',
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': String(answer.body.length),
+        });
+        expect(decode(answer.body).toString()).toBe(big);
+      }
+      expect(hit.headers['x-cache']).toBe('hit');
+      expect(hit.body.equals(miss.body)).toBe(true);
+      expect(plain.headers).toMatchObject({ vary: 'accept-encoding' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(big);
+
+      // Each encoding is its own representation, with its own strong tag.
+      const etag = String(hit.headers.etag);
+      expect(etag).toMatch(/^"[^"]+"$/);
+      expect(etag).not.toBe(plain.headers.etag);
+      const revalidated = await get(gateway, NEWEST, { ...asked, 'if-none-match': etag });
+      expect(revalidated.status).toBe(304);
+      expect(revalidated.headers).toMatchObject({ etag, vary: 'accept-encoding' });
+      const otherTag = { ...asked, 'if-none-match': String(plain.headers.etag) };
+      expect((await get(gateway, NEWEST, otherTag)).status).toBe(200);
+      expect(upstreamCalls(NEWEST)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     {
       name: 'a fresh newest record',
       path: NEWEST,
@@ -428,6 +470,22 @@ describe('headers', () => {
       expect(decode(answer.body).toString()).toBe(big);
     },
   );
+
+  it('compresses an upstream error page passed on, and leaves small replies as they are', async () => {
+    const page = `<html><body>${'Serviço indisponível. '.repeat(100)}</body></html>`;
+    upstream.answer(CONTEST, behave.status(503, page));
+    const gateway = await startGateway();
+    const asked = { 'accept-encoding': 'gzip' };
+
+    const failed = await get(gateway, CONTEST, asked);
+    expect(failed.status).toBe(503);
+    expect(failed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(failed.body).toString()).toBe(page);
+
+    const small = await get(gateway, NEWEST, asked);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body.toString()).toBe(newestBody);
+  });
 });
 
 describe('rate limit', () => {
@@ -444,6 +502,15 @@ describe('rate limit', () => {
     });
     // All of 127.0.0.0/8 is this machine: another client address.
     expect((await get(gateway, NEWEST, {}, '127.0.0.2')).status).toBe(200);
+  });
+
+  it('counts both record paths together for one client', async () => {
+    const gateway = await startGateway({ ratePerMin: 3 });
+    const statuses = [];
+    for (const path of [NEWEST, CONTEST, NEWEST, CONTEST]) {
+      statuses.push((await get(gateway, path)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
   });
 });
 

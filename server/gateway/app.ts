@@ -8,8 +8,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 
-import { isLotteryKey } from '../lotteries';
+import { isLotteryKey, lotteryKeys } from '../lotteries';
 import type { GatewayConfig } from './config';
+import { chooseEncoding, encodedBody } from './encoding';
+import type { Encodable } from './encoding';
 import { createMetrics, createUpstreamHealth, outcomeOf } from './metrics';
 import { connectRedis, createMemoryStore, createRedisStore } from './store';
 import type { RecordStore, StoredEntry } from './store';
@@ -38,13 +40,19 @@ interface Target extends UpstreamRequest {
   freshMs: number;
 }
 
-interface Answer {
+interface Answer extends Encodable {
   status: number;
-  body: Buffer;
   contentType: string;
   cache?: CacheOutcome;
   etag?: string;
   cacheControl?: string;
+  /** The stored entry served, which keeps the compressed forms of its body. */
+  entry?: StoredEntry;
+}
+
+/** What an entry held in memory keeps between requests, worked out once. */
+interface EntryExtras {
+  cacheControl?: { maxAge: number; staleIfError: number; value: string };
 }
 
 function errorAnswer(status: number, cache?: CacheOutcome): Answer {
@@ -80,7 +88,7 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   const fetchUpstream =
     deps.fetchUpstream ?? createUpstream(config.upstreamBaseUrl, config.upstreamTimeoutMs);
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
-  const store: RecordStore = redis ? createRedisStore(redis) : createMemoryStore();
+  const store: RecordStore = redis ? createRedisStore(redis, { now }) : createMemoryStore();
   const metrics = createMetrics();
   const upstreamHealth = createUpstreamHealth(now);
   const staleMs = config.staleTtlS * 1000;
@@ -166,31 +174,64 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     );
   }
 
-  function recordAnswer(entry: StoredEntry, cache: CacheOutcome, target: Target): Answer {
+  const seconds = (ms: number) => Math.max(0, Math.floor(ms / 1000));
+
+  function recordAnswer(
+    entry: StoredEntry & EntryExtras,
+    cache: CacheOutcome,
+    target: Target,
+  ): Answer {
     const time = now();
     const freshEnd = entry.fetchedAt + target.freshMs;
-    const staleEnd = entry.fetchedAt + staleMs;
-    const seconds = (ms: number) => Math.max(0, Math.floor(ms / 1000));
-    const cacheControl = [
-      'public',
-      `max-age=${seconds(freshEnd - time)}`,
-      `stale-while-revalidate=${seconds(target.freshMs)}`,
-      `stale-if-error=${seconds(staleEnd - Math.max(time, freshEnd))}`,
-    ].join(', ');
+    const maxAge = seconds(freshEnd - time);
+    const staleIfError = seconds(entry.fetchedAt + staleMs - Math.max(time, freshEnd));
+    // The header changes once a second at most: an entry held in memory
+    // writes it once for every hit of that second.
+    let memo = entry.cacheControl;
+    if (memo?.maxAge !== maxAge || memo.staleIfError !== staleIfError) {
+      const value = [
+        'public',
+        `max-age=${maxAge}`,
+        `stale-while-revalidate=${seconds(target.freshMs)}`,
+        `stale-if-error=${staleIfError}`,
+      ].join(', ');
+      memo = entry.cacheControl = { maxAge, staleIfError, value };
+    }
     // Kept on the entry: an entry held in memory is hashed once.
     entry.etag ??= etagOf(entry.body);
     const { body, etag } = entry;
-    return { status: 200, body, contentType: JSON_TYPE, cache, etag, cacheControl };
+    return {
+      status: 200,
+      body,
+      contentType: JSON_TYPE,
+      cache,
+      etag,
+      cacheControl: memo.value,
+      entry,
+    };
   }
 
-  async function answer(target: Target): Promise<Answer> {
-    const record = await store.get(target.path);
-    const age = record ? now() - record.fetchedAt : Infinity;
-    if (record && age < target.freshMs) return recordAnswer(record, 'hit', target);
-    if (record && age < staleMs) {
+  /** A stored record still fit to serve, answered as it is; undefined once past stale. */
+  function storedAnswer(record: StoredEntry, target: Target): Answer | undefined {
+    const age = now() - record.fetchedAt;
+    if (age < target.freshMs) return recordAnswer(record, 'hit', target);
+    if (age < staleMs) {
       refreshInBackground(target);
       return recordAnswer(record, 'stale', target);
     }
+    return undefined;
+  }
+
+  function answer(target: Target): Answer | Promise<Answer> {
+    // A record this process holds is answered at once, without a promise.
+    const held = store.peek(target.path);
+    return (held && storedAnswer(held, target)) || lookUp(target);
+  }
+
+  async function lookUp(target: Target): Promise<Answer> {
+    const record = await store.get(target.path);
+    const stored = record && storedAnswer(record, target);
+    if (stored) return stored;
 
     if (target.contest !== undefined && !inflight.has(target.path)) {
       const missing = await store.get(`missing:${target.path}`);
@@ -217,20 +258,40 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
 
   // --- HTTP -------------------------------------------------------------
 
-  function send(request: FastifyRequest, reply: FastifyReply, result: Answer) {
+  // Record routes pick the encoding themselves (`negotiate`): a record's
+  // compressed forms are made once and kept with it. Other replies are left
+  // to @fastify/compress.
+  function send(request: FastifyRequest, reply: FastifyReply, result: Answer, negotiate = false) {
     reply.code(result.status).header('content-type', result.contentType);
     // Public data, read with GET only: any page may read it.
     if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('cache-control', result.cacheControl ?? 'no-store');
     if (result.cache) reply.header('x-cache', result.cache);
+    if (negotiate) reply.header('vary', 'accept-encoding');
+    const wanted = negotiate ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+    const { bytes, encoding } = encodedBody(result.entry ?? result, wanted);
     if (result.etag) {
-      reply.header('etag', result.etag);
-      if (matchesEtag(request.headers['if-none-match'], result.etag)) {
+      // Each encoding is its own representation, with its own strong tag.
+      const etag = encoding ? `${result.etag.slice(0, -1)}-${encoding}"` : result.etag;
+      reply.header('etag', etag);
+      if (matchesEtag(request.headers['if-none-match'], etag)) {
         return reply.code(304).send();
       }
     }
-    return reply.send(result.body);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(bytes);
+  }
+
+  // Hits are answered in the handler's own turn; the rest when ready.
+  function serve(request: FastifyRequest, reply: FastifyReply, result: Answer | Promise<Answer>) {
+    if (!(result instanceof Promise)) {
+      send(request, reply, result, true);
+      return;
+    }
+    return result.then((ready) => {
+      send(request, reply, ready, true);
+    });
   }
 
   // Replies only: a GET has no body to inflate.
@@ -249,18 +310,28 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     },
   });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    const route = request.routeOptions.url ?? 'unmatched';
-    const status = reply.statusCode;
-    const cache = String(reply.getHeader('x-cache') ?? 'none');
-    metrics.countRequest(route, status, cache);
-    if (logRequests) {
+  const cacheOf = (reply: FastifyReply) => String(reply.getHeader('x-cache') ?? 'none');
+  // Counted as the reply goes out: a hook at the response's end makes Fastify
+  // listen for it on every response, which showed on the hot path. Only the
+  // log line, which needs the whole time, waits for the end.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    metrics.countRequest(request.routeOptions.url ?? 'unmatched', reply.statusCode, cacheOf(reply));
+    done(null, payload);
+  });
+  if (logRequests) {
+    app.addHook('onResponse', (request, reply, done) => {
       const path = request.url.split('?')[0];
       const ms = Math.round(reply.elapsedTime * 10) / 10;
-      request.log.info({ method: request.method, path, status, cache, ms }, 'request');
-    }
-    done();
-  });
+      const fields = {
+        method: request.method,
+        path,
+        status: reply.statusCode,
+        cache: cacheOf(reply),
+      };
+      request.log.info({ ...fields, ms }, 'request');
+      done();
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => send(request, reply, errorAnswer(404)));
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
@@ -270,27 +341,32 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   });
 
   app.register(async (routes) => {
-    const limited = { config: { rateLimit: { max: config.ratePerMin, timeWindow: 60_000 } } };
-    routes.get<{ Params: { key: string } }>(`${API}/:key`, limited, async (request, reply) => {
-      const { key } = request.params;
-      if (!isLotteryKey(key)) return send(request, reply, errorAnswer(404));
-      const target = { path: `${API}/${key}`, freshMs: config.newestTtlS * 1000 };
-      return send(request, reply, await answer(target));
+    // One count per client across both record paths (a limit set on each
+    // route would keep a count per route).
+    const limit = routes.rateLimit({ max: config.ratePerMin, timeWindow: 60_000 });
+    const recordRoute = { onRequest: limit, compress: false as const };
+    const newestTargets = new Map<string, Target>(
+      lotteryKeys.map((key) => [key, { path: `${API}/${key}`, freshMs: config.newestTtlS * 1000 }]),
+    );
+    routes.get<{ Params: { key: string } }>(`${API}/:key`, recordRoute, (request, reply) => {
+      const target = newestTargets.get(request.params.key);
+      if (!target) return serve(request, reply, errorAnswer(404));
+      return serve(request, reply, answer(target));
     });
     routes.get<{ Params: { key: string; contest: string } }>(
       `${API}/:key/:contest`,
-      limited,
-      async (request, reply) => {
+      recordRoute,
+      (request, reply) => {
         const { key, contest } = request.params;
-        if (!isLotteryKey(key)) return send(request, reply, errorAnswer(404));
+        if (!isLotteryKey(key)) return serve(request, reply, errorAnswer(404));
         // Canonical numbers only, so one contest is one cache key.
-        if (!/^[1-9]\d{0,6}$/.test(contest)) return send(request, reply, errorAnswer(400));
+        if (!/^[1-9]\d{0,6}$/.test(contest)) return serve(request, reply, errorAnswer(400));
         const target = {
           path: `${API}/${key}/${contest}`,
           contest: Number(contest),
           freshMs: config.contestTtlS * 1000,
         };
-        return send(request, reply, await answer(target));
+        return serve(request, reply, answer(target));
       },
     );
 

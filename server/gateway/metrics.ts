@@ -13,24 +13,41 @@ export function createMetrics() {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
   const registers = [registry];
-  const requests = new Counter({
+  // Counted in plain numbers per label set and handed to prom-client when
+  // scraped: its own inc() works out a label hash on every call, which
+  // showed on the hot path.
+  type Tally = { labels: { route: string; status: string; cache: string }; pending: number };
+  const tallies = new Map<string, Map<number, Map<string, Tally>>>();
+  new Counter({
     name: 'gateway_requests_total',
     help: 'Requests answered, by route, status and cache outcome',
     labelNames: ['route', 'status', 'cache'] as const,
     registers,
+    collect() {
+      for (const byStatus of tallies.values()) {
+        for (const byCache of byStatus.values()) {
+          for (const tally of byCache.values()) {
+            if (tally.pending === 0) continue;
+            this.inc(tally.labels, tally.pending);
+            tally.pending = 0;
+          }
+        }
+      }
+    },
   });
-  // One child counter per label set, found without hashing labels on every request.
-  const requestCounters = new Map<string, Counter.Internal>();
   return {
     registry,
     countRequest(route: string, status: number, cache: string) {
-      const key = `${route} ${status} ${cache}`;
-      let counter = requestCounters.get(key);
-      if (!counter) {
-        counter = requests.labels(route, String(status), cache);
-        requestCounters.set(key, counter);
+      let byStatus = tallies.get(route);
+      if (!byStatus) tallies.set(route, (byStatus = new Map()));
+      let byCache = byStatus.get(status);
+      if (!byCache) byStatus.set(status, (byCache = new Map()));
+      let tally = byCache.get(cache);
+      if (!tally) {
+        tally = { labels: { route, status: String(status), cache }, pending: 0 };
+        byCache.set(cache, tally);
       }
-      counter.inc();
+      tally.pending += 1;
     },
     upstreamRequests: new Counter({
       name: 'gateway_upstream_requests_total',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
 import type { AddressInfo } from 'node:net';
 
 import { behave, startFakeUpstream } from '../testing/fakeUpstream';
@@ -7,11 +8,13 @@ import { startRedis } from '../testing/redis';
 import type { RedisProcess } from '../testing/redis';
 import { buildGateway } from './app';
 import type { GatewayConfig } from './config';
+import { REDIS_LOCAL_COPY_MS } from './store';
 
 const NEWEST = '/portaldeloterias/api/lotofacil';
 const CONTEST = '/portaldeloterias/api/lotofacil/3300';
 const newestBody = '{"numero":3301,"listaDezenas":["01","02"]}';
 const contestBody = '{"numero":3300,"listaDezenas":["03","04"]}';
+const newerBody = '{"numero":3302,"listaDezenas":["05","06"]}';
 
 let upstream: FakeUpstream;
 let redis: RedisProcess;
@@ -112,6 +115,38 @@ it('Redis stopped mid-test: requests are still answered from the upstream, quick
   expect(await health(gateway)).toMatchObject({ redis: 'up' });
   await get(gateway, NEWEST);
   expect(await get(gateway, NEWEST)).toMatchObject({ cache: 'hit' });
+});
+
+it('an instance answers from its own copy of what it read from Redis for a second, then reads Redis again', async () => {
+  const client = new Redis(redis.url);
+  const gets = async () => {
+    const stats = await client.info('commandstats');
+    return Number(/cmdstat_get:calls=(\d+)/.exec(stats)?.[1] ?? 0);
+  };
+  try {
+    const [first, second] = [await startGateway(), await startGateway()];
+    await get(first, NEWEST);
+    expect(await get(second, NEWEST)).toMatchObject({ cache: 'hit', body: newestBody });
+
+    const before = await gets();
+    for (let i = 0; i < 20; i += 1) {
+      expect(await get(second, NEWEST)).toMatchObject({ cache: 'hit', body: newestBody });
+    }
+    expect(await gets()).toBe(before);
+
+    // Past the copy's second, Redis is asked again: here it has lost the record.
+    await client.flushall();
+    upstream.answer(NEWEST, behave.record(newerBody));
+    expect(await get(second, NEWEST)).toMatchObject({ cache: 'hit', body: newestBody });
+    clock += REDIS_LOCAL_COPY_MS;
+    expect(await get(second, NEWEST)).toMatchObject({
+      cache: 'miss',
+      body: newerBody,
+    });
+    expect(upstream.requests).toHaveLength(2);
+  } finally {
+    await client.quit();
+  }
 });
 
 it('counts the rate limit across instances in Redis', async () => {

@@ -3,7 +3,9 @@
 import { Redis } from 'ioredis';
 import { LRUCache } from 'lru-cache';
 
-export interface StoredEntry {
+import type { Encodable } from './encoding';
+
+export interface StoredEntry extends Encodable {
   /** When the upstream sent it (ms since the epoch). */
   fetchedAt: number;
   /** 200 for a record; the upstream's 4xx/5xx for a remembered failure. */
@@ -17,6 +19,11 @@ export interface StoredEntry {
 export type StoreState = 'memory' | 'up' | 'down';
 
 export interface RecordStore {
+  /**
+   * The entry when this process holds it, without waiting; undefined means
+   * ask `get`. Lets a cached hit be answered without a trip through promises.
+   */
+  peek(key: string): StoredEntry | undefined;
   /** Resolves undefined when the entry is missing or the store cannot be reached. */
   get(key: string): Promise<StoredEntry | undefined>;
   /** Keeps the entry for `ttlMs`; a store that cannot be reached drops it. */
@@ -27,12 +34,18 @@ export interface RecordStore {
 
 export const MEMORY_STORE_BYTES = 64 * 1024 * 1024;
 
+// The compressed forms count too once made; a little over is fine.
+function sizeOf(entry: StoredEntry, key: string): number {
+  return 2 * entry.body.length + key.length + 64;
+}
+
 export function createMemoryStore(maxBytes = MEMORY_STORE_BYTES): RecordStore {
   const cache = new LRUCache<string, StoredEntry>({
     maxSize: maxBytes,
-    sizeCalculation: (entry, key) => entry.body.length + key.length + 64,
+    sizeCalculation: sizeOf,
   });
   return {
+    peek: (key) => cache.get(key),
     get: async (key) => cache.get(key),
     set: async (key, entry, ttlMs) => {
       cache.set(key, entry, { ttl: ttlMs });
@@ -49,6 +62,7 @@ export const REDIS_COMMAND_TIMEOUT_MS = 250;
 export function connectRedis(url: string): Redis {
   return new Redis(url, {
     enableOfflineQueue: false,
+    enableAutoPipelining: true,
     maxRetriesPerRequest: 0,
     commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
     connectTimeout: 2000,
@@ -70,17 +84,51 @@ function decode(value: Buffer): StoredEntry | undefined {
   return { fetchedAt: fetchedAt!, status: status!, body: value.subarray(newline + 1) };
 }
 
-export function createRedisStore(redis: Redis): RecordStore {
+/** How long this process answers from its own copy of what it read from Redis. */
+export const REDIS_LOCAL_COPY_MS = 1000;
+export const REDIS_LOCAL_COPY_BYTES = 16 * 1024 * 1024;
+
+// Redis stays the one shared store. Each instance keeps what it read or wrote
+// for at most REDIS_LOCAL_COPY_MS, so a busy record costs one Redis round trip
+// a second instead of one per request; another instance's newer write shows
+// here within that time.
+export function createRedisStore(
+  redis: Redis,
+  { now = Date.now, localCopyMs = REDIS_LOCAL_COPY_MS } = {},
+): RecordStore {
+  const local = new LRUCache<string, { entry: StoredEntry; until: number }>({
+    maxSize: REDIS_LOCAL_COPY_BYTES,
+    sizeCalculation: (held, key) => sizeOf(held.entry, key),
+  });
+  const hold = (key: string, entry: StoredEntry) => {
+    if (localCopyMs > 0) local.set(key, { entry, until: now() + localCopyMs });
+  };
+  // Cut off from Redis, this process cannot see what others write: it
+  // starts over from what it fetches itself.
+  redis.on('close', () => local.clear());
+  const peek = (key: string) => {
+    const held = local.get(key);
+    if (!held) return undefined;
+    if (held.until > now()) return held.entry;
+    local.delete(key);
+    return undefined;
+  };
   return {
+    peek,
     async get(key) {
+      const held = peek(key);
+      if (held) return held;
       try {
         const value = await redis.getBuffer(PREFIX + key);
-        return value ? decode(value) : undefined;
+        const entry = value ? decode(value) : undefined;
+        if (entry) hold(key, entry);
+        return entry;
       } catch {
         return undefined;
       }
     },
     async set(key, entry, ttlMs) {
+      hold(key, entry);
       try {
         await redis.set(PREFIX + key, encode(entry), 'PX', Math.max(1, Math.round(ttlMs)));
       } catch {
@@ -89,6 +137,7 @@ export function createRedisStore(redis: Redis): RecordStore {
     },
     state: () => (redis.status === 'ready' ? 'up' : 'down'),
     async close() {
+      local.clear();
       try {
         await redis.quit();
       } catch {
