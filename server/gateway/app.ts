@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 
 import { isLotteryKey, lotteryKeys } from '../lotteries';
+import { redisReady } from '../redisReady';
 import type { GatewayConfig } from './config';
 import { chooseEncoding, encodedBody } from './encoding';
 import type { Encodable } from './encoding';
@@ -114,18 +115,7 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     redis.on('end', () => report('down'));
 
     // Start warm when Redis is there, but never wait long for it.
-    app.addHook('onReady', async () => {
-      if (redis.status === 'ready') return;
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          redis.off('ready', done);
-          resolve();
-        };
-        const timer = setTimeout(done, REDIS_START_WAIT_MS);
-        redis.once('ready', done);
-      });
-    });
+    app.addHook('onReady', () => redisReady(redis, REDIS_START_WAIT_MS));
   }
 
   // --- The policy -------------------------------------------------------

@@ -7,13 +7,14 @@ import { STATUS_CODES } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import nodemailer from 'nodemailer';
 
+import { redisReady } from '../redisReady';
 import type { RelayConfig } from './config';
 import {
+  REDIS_TIMEOUTS,
   addressKey,
   closeRedis,
   connectRedis,
   emailKey,
-  redisConnected,
   redisState,
 } from './rateLimit';
 
@@ -150,7 +151,7 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
 
   const redis = config.redisUrl ? connectRedis(config.redisUrl, app.log) : undefined;
   if (redis) {
-    app.addHook('onReady', () => redisConnected(redis));
+    app.addHook('onReady', () => redisReady(redis, REDIS_TIMEOUTS.connectTimeout));
     app.addHook('onClose', () => closeRedis(redis));
   }
 

@@ -52,20 +52,6 @@ export function connectRedis(url: string, log: FastifyBaseLogger): Redis {
   return redis;
 }
 
-/** Gives Redis a moment at start so the first requests are counted; never fails. */
-export async function redisConnected(redis: Redis): Promise<void> {
-  if (redis.status === 'ready') return;
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      redis.off('ready', done);
-      resolve();
-    };
-    const timer = setTimeout(done, REDIS_TIMEOUTS.connectTimeout);
-    redis.once('ready', done);
-  });
-}
-
 export async function redisState(redis: Redis | undefined): Promise<RedisState> {
   if (!redis) return 'off';
   if (redis.status !== 'ready') return 'down';
