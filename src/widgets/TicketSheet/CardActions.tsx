@@ -6,11 +6,11 @@ import { shareTextFormatter } from '../../data/ticket';
 import { shareText } from '../../shell/share';
 import { Text } from '../../shell/Text';
 import { TicketSheet } from '.';
+import { actionShape } from './styles';
+import type { WithLottery } from './styles';
 
 // What a draw card gains under its prize table: checking a bet against this
 // draw, and sharing the result.
-
-type WithLottery = { lottery: LotteryKey };
 
 const Row = styled.View`
   width: 100%;
@@ -18,20 +18,10 @@ const Row = styled.View`
   margin-top: 16px;
 `;
 
-// The card's button shape: rounded but for the square top-right corner.
+// Sized by its label, beside the card's other buttons.
 const CardButton = styled.TouchableOpacity<WithLottery & { filled: boolean }>`
-  height: 44px;
   padding: 0 10px;
-  align-items: center;
-  justify-content: center;
-  border-width: 1px;
-  border-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
-  border-top-left-radius: 20px;
-  border-bottom-left-radius: 20px;
-  border-bottom-right-radius: 20px;
-  border-top-right-radius: 0px;
-  background-color: ${({ theme, lottery, filled }) =>
-    filled ? theme.colors[`${lottery}400`] : '#fff'};
+  ${actionShape}
 `;
 
 const CardButtonLabel = styled(Text)<WithLottery & { filled: boolean }>`

@@ -1,9 +1,9 @@
-import styled from 'styled-components/native';
+import styled, { css } from 'styled-components/native';
 
 import type { LotteryKey } from '../../data';
 import { Text, TextInput } from '../../shell/Text';
 
-type WithLottery = { lottery: LotteryKey };
+export type WithLottery = { lottery: LotteryKey };
 
 export const Container = styled.View`
   flex: 1;
@@ -173,9 +173,9 @@ export const Actions = styled.View`
   justify-content: space-between;
 `;
 
-// The card's button shape: rounded but for the square top-right corner.
-export const ActionButton = styled.TouchableOpacity<WithLottery & { filled: boolean }>`
-  flex: 1;
+// The card's button shape: rounded but for the square top-right corner;
+// filled or outlined in the lottery's colour.
+export const actionShape = css<WithLottery & { filled: boolean }>`
   height: 44px;
   align-items: center;
   justify-content: center;
@@ -187,6 +187,11 @@ export const ActionButton = styled.TouchableOpacity<WithLottery & { filled: bool
   border-top-right-radius: 0px;
   background-color: ${({ theme, lottery, filled }) =>
     filled ? theme.colors[`${lottery}400`] : '#fff'};
+`;
+
+export const ActionButton = styled.TouchableOpacity<WithLottery & { filled: boolean }>`
+  flex: 1;
+  ${actionShape}
   opacity: ${({ disabled }) => (disabled ? 0.4 : 1)};
 `;
 
