@@ -1,8 +1,3 @@
-import { settings } from '../shell/settings';
-import { createResultsClient } from './api';
-import type { LotteryKey } from './catalog';
-import type { LotteryResponse } from './types';
-
 export { LotteryCatalog, lotteryKeys, isLotteryKey } from './catalog';
 export type { LotteryKey, LotteryInfo } from './catalog';
 export type {
@@ -21,8 +16,16 @@ export {
   brlFormatter,
   DrawFormatError,
 } from './formatter';
+export { centsFormatter, groupThousands, toCents } from './money';
+export { shareTextFormatter } from './share';
+export { matchesInOrder, drawnChoiceText } from './drawParts';
 export { createResultsClient, ResultsRequestError } from './api';
 export type { ResultsClient } from './api';
+
+import { settings } from '../shell/settings';
+import { createResultsClient } from './api';
+import type { LotteryKey } from './catalog';
+import type { LotteryResponse } from './types';
 
 // The app's one results client, created once with the build-time base address.
 const api = createResultsClient(settings.resultsBaseUrl);

@@ -4,7 +4,8 @@ import { emptyBet } from './bet';
 import type { Bet } from './bet';
 import { checkBet, teamMatches } from './check';
 import type { CheckResult } from './check';
-import { centsFormatter, choose, simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
+import { centsFormatter } from '../money';
+import { choose, simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
 import type { MatchPick } from './rules';
 
 // Our own small draw records in the service's shape: numbers as padded strings,
