@@ -24,6 +24,19 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // The export reads results through the gateway, as the browser tests' build does.
+      command: 'npx tsx server/gateway/main.ts',
+      cwd: '../..',
+      env: {
+        UPSTREAM_BASE_URL: `http://127.0.0.1:${ports.samples}`,
+        GATEWAY_PORT: String(ports.gateway),
+        LOG_LEVEL: 'warn',
+      },
+      url: `http://127.0.0.1:${ports.gateway}/healthz`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: 'npx tsx scripts/serve-dist.ts',
       cwd: '../..',
       env: { DIST_DIR: dist, WEB_PORT: String(ports.web) },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { newestRecord } from '../../server/samples/records';
 import { LotteryCatalog } from '../../src/data/catalog';
 import type { LotteryKey } from '../../src/data/catalog';
-import { expect, test } from '../../e2e/fixtures';
+import { drawerEntry, expect, test } from '../../e2e/fixtures';
 
 const out = path.resolve(process.env.SCREENS_OUT ?? 'screens');
 
@@ -24,7 +24,7 @@ async function openHome(page: Page) {
 
 async function fromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await drawerEntry(page, entry).click();
   await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();
 }
 
