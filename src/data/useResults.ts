@@ -47,7 +47,10 @@ function useShownDraws(key: string | null, load: (attempt: number) => RunningCha
   const id = key === null ? null : `${key}#${attempt}`;
 
   useEffect(() => {
-    if (id === null) return;
+    if (id === null) {
+      running.current = null;
+      return;
+    }
     let run = running.current;
     if (run?.id !== id) {
       run = { id, ...loadRef.current(attempt) };

@@ -24,7 +24,13 @@ const carouselStyle = [
   listSnapStyle,
 ];
 // With kept cards, the line above them takes the carousel's place over the banner's foot.
-const keptNoticeStyle = { marginTop: layout.topMargin };
+// It lines up with the first card below it.
+const keptNoticeStyle = {
+  marginTop: layout.topMargin,
+  alignSelf: 'flex-start',
+  marginLeft: layout.outerMargin,
+  width: layout.slotWidth,
+} as const;
 const keptCarouselStyle = [{ width: '100%', flexGrow: 1, marginTop: 12 } as const, listSnapStyle];
 
 export function Lottery() {

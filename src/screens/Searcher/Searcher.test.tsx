@@ -212,6 +212,18 @@ describe('Searcher', () => {
     expect(results.requests).toEqual([megasenaPath]);
   });
 
+  it('asks again for the same draw after "FAZER NOVA BUSCA"', async () => {
+    serve({ [megasenaPath]: { body: copyRecord(megasena) } });
+    await openSearcher();
+    fillForm('megasena', String(megasena.numero));
+    fireEvent.press(submitButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' }));
+    fillForm('megasena', String(megasena.numero));
+    fireEvent.press(submitButton());
+    expect(await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeOnTheScreen();
+    expect(results.requests).toEqual([megasenaPath, megasenaPath]);
+  });
+
   it('keeps the failure message through edits until the next search starts', async () => {
     serve({ '/portaldeloterias/api/megasena/1': { status: 500, body: {} } });
     await openSearcher();

@@ -42,6 +42,8 @@ export function Searcher() {
   const [lottery, setLottery] = useState<LotteryKey>();
   const [drawNumber, setDrawNumber] = useState('');
   const [query, setQuery] = useState<DrawQuery | null>(null);
+  // Numbers every search of this screen, so that the same draw asked twice is asked again.
+  const searches = useRef(0);
   const [isSelectorVisible, setIsSelectorVisible] = useState(false);
   const { isLoading, cards, records, kept, hasFailedToLoad, retry } = useDraw(query);
   const [drawInfo] = cards;
@@ -57,11 +59,8 @@ export function Searcher() {
 
   const handleSearchResult = () => {
     if (lottery === undefined) return;
-    setQuery({
-      lottery,
-      contest: parseContestNumber(drawNumber),
-      search: (query?.search ?? 0) + 1,
-    });
+    searches.current += 1;
+    setQuery({ lottery, contest: parseContestNumber(drawNumber), search: searches.current });
   };
 
   const handleMakeNewSearch = () => {
