@@ -422,6 +422,27 @@ describe('checkBet', () => {
   ])('cannot check with %s', (_name, lottery, fields, record) => {
     expect(checkBet(lottery, bet(lottery, fields), record)).toEqual({ status: 'unavailable' });
   });
+
+  it.each<[string, LotteryResponse]>([
+    ['a tier list of the wrong kind', { ...mega, listaRateioPremio: 'x' as unknown as [] }],
+    [
+      'a null tier',
+      { ...mega, listaRateioPremio: [null as unknown as LotteryResponse['listaRateioPremio'][0]] },
+    ],
+    ['null matches', { ...loteca(), listaResultadoEquipeEsportiva: Array(14).fill(null) }],
+  ])('a malformed record field (%s) gives the usual message, not a crash', (_name, record) => {
+    const lottery = record.listaResultadoEquipeEsportiva ? 'loteca' : 'megasena';
+    // The six drawn numbers: the check needs the top tier's prize.
+    const fields =
+      lottery === 'loteca' ? { matches: lotecaBet([]) } : { numbers: [4, 8, 15, 16, 23, 42] };
+    expect(checkBet(lottery, bet(lottery, fields), record)).toEqual({ status: 'unavailable' });
+  });
+
+  it('a fault of ours is not hidden behind that message', () => {
+    // A bet that is not one (no numbers list) is a bug in the caller, not a bad record.
+    const broken = { ...emptyBet('megasena'), numbers: null as unknown as number[] };
+    expect(() => checkBet('megasena', broken, mega)).toThrow(TypeError);
+  });
 });
 
 const DUPLA_LABELS = ['6 acertos', '5 acertos', '4 acertos', '3 acertos'];
