@@ -35,3 +35,7 @@ afterEach(() => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Every test starts on a device that keeps nothing yet (saved bets, kept results).
+beforeEach(() =>
+  jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear(),
+);

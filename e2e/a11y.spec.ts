@@ -86,6 +86,21 @@ test('lottery results', async ({ page }) => {
   await expectNoViolations(page);
 });
 
+test.describe('kept results', () => {
+  test.use({ expectedFailedRequests: [/^\/portaldeloterias\/api\//] });
+
+  test('lottery results from the device, with the line above them', async ({ page }) => {
+    await enterApp(page);
+    await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
+    await expect(page.getByTestId('draw-slot-2')).toBeAttached();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.route('**/portaldeloterias/api/**', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    await expectNoViolations(page);
+  });
+});
+
 test.describe('ticket sheet', () => {
   for (const lottery of ['MEGA-SENA', 'LOTECA'] as const) {
     test(`${lottery}: open and checked`, async ({ page }) => {

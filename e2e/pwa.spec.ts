@@ -164,6 +164,41 @@ test.describe('offline', () => {
   });
 });
 
+test.describe('offline, after a visit that saw results', () => {
+  test.use({ expectedFailedRequests: [resultsPattern], timezoneId: 'America/Sao_Paulo' });
+
+  test('the web app opened offline shows the lottery it saw, marked as kept', async ({
+    page,
+    context,
+  }, testInfo) => {
+    // 24/12/2026 21:40 in São Paulo.
+    await page.clock.setFixedTime(new Date('2026-12-25T00:40:00Z'));
+    const site = await serveCopy(ports.pwa + 2, testInfo.outputPath('build'));
+    try {
+      await page.goto(site.url);
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await page.getByRole('button', { name: LotteryCatalog.quina.title, exact: true }).click();
+      await expect(page.getByTestId('draw-slot-2')).toBeAttached();
+      await waitForServiceWorker(page);
+    } finally {
+      await site.close();
+    }
+    await context.setOffline(true);
+    // Routing keeps the browser's HTTP cache from answering for the replies it holds.
+    await page.route('**/portaldeloterias/api/**', (route) => route.abort('internetdisconnected'));
+
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: LotteryCatalog.quina.title, exact: true }).click();
+    await expect(
+      page.getByText('Sem conexão · resultados salvos em 24/12 às 21:40', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('RESULTADO CONCURSO 7191')).toBeVisible();
+    await expect(page.getByText(FAILURE)).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/offline-kept-results.png` });
+  });
+});
+
 test('a new build replaces the old shell on the next visit', async ({ page }, testInfo) => {
   const dir = testInfo.outputPath('build');
   const site = await serveCopy(ports.pwa + 1, dir);

@@ -102,6 +102,7 @@ describe('results client over HTTP', () => {
     await expect(client.getResultByLotteryAndNumber('megasena', 99_999)).rejects.toMatchObject({
       name: 'ResultsRequestError',
       status: failure.status,
+      offline: false,
     });
   });
 
@@ -119,6 +120,11 @@ describe('results client over HTTP', () => {
     const closed = createServer();
     const address = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
-    await expect(createResultsClient(address).getResultByLottery('megasena')).rejects.toThrow();
+    await expect(createResultsClient(address).getResultByLottery('megasena')).rejects.toMatchObject(
+      {
+        name: 'ResultsRequestError',
+        offline: true,
+      },
+    );
   });
 });

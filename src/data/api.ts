@@ -2,12 +2,16 @@ import type { LotteryKey } from './catalog';
 import type { LotteryResponse } from './types';
 
 export class ResultsRequestError extends Error {
+  /** True when no reply came at all (no connection, nothing listening). */
+  readonly offline: boolean;
+
   constructor(
     message: string,
     readonly status?: number,
   ) {
     super(message);
     this.name = 'ResultsRequestError';
+    this.offline = status === undefined;
   }
 }
 
@@ -23,7 +27,13 @@ type Fetch = (url: string) => Promise<Response>;
 export function createResultsClient(baseUrl: string, fetchImpl?: Fetch): ResultsClient {
   const get = async (path: string): Promise<LotteryResponse> => {
     const doFetch = fetchImpl ?? ((url: string) => fetch(url));
-    const response = await doFetch(baseUrl + path);
+    let response: Response;
+    try {
+      response = await doFetch(baseUrl + path);
+    } catch {
+      // fetch rejects only when no reply came; the screens say so apart from a bad reply.
+      throw new ResultsRequestError('No reply from the results service');
+    }
     if (response.status < 200 || response.status > 299) {
       throw new ResultsRequestError(`Results service answered ${response.status}`, response.status);
     }

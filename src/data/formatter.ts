@@ -1,3 +1,4 @@
+import { centsFormatter, groupThousands, toCents } from './money';
 import type { DrawInfo, LotteryResponse, PrizeTier, WinnersRow } from './types';
 
 export class DrawFormatError extends Error {
@@ -10,10 +11,6 @@ export class DrawFormatError extends Error {
 // Units by number of digit groups. Past the millions we go on with the same rule.
 const UNITS = [' REAIS', ' MIL', ' MILHÕES', ' BILHÕES', ' TRILHÕES'] as const;
 const SINGULAR: Readonly<Record<number, string>> = { 3: ' MILHÃO', 4: ' BILHÃO', 5: ' TRILHÃO' };
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 function splitFixed(amount: number, decimals: number): { sign: string; int: string; frac: string } {
   const [int = '0', frac = ''] = Math.abs(amount).toFixed(decimals).split('.');
@@ -45,8 +42,7 @@ export function currencyFormatter(amount: number): string {
 // pt-BR currency text for reais, as CLDR has it: "R$ 1.234,50" with a no-break space.
 export function brlFormatter(amount: number): string {
   if (!Number.isFinite(amount)) throw new DrawFormatError(`Not an amount: ${amount}`);
-  const { sign, int, frac } = splitFixed(amount, 2);
-  return `${sign}R$\u00A0${groupThousands(int)},${frac}`;
+  return centsFormatter(toCents(amount));
 }
 
 function readAmount(value: unknown, field: string): number {

@@ -1,8 +1,3 @@
-import { settings } from '../shell/settings';
-import { createResultsClient } from './api';
-import type { LotteryKey } from './catalog';
-import type { LotteryResponse } from './types';
-
 export { LotteryCatalog, lotteryKeys, isLotteryKey } from './catalog';
 export type { LotteryKey, LotteryInfo } from './catalog';
 export type {
@@ -21,19 +16,14 @@ export {
   brlFormatter,
   DrawFormatError,
 } from './formatter';
+export { centsFormatter, groupThousands, toCents } from './money';
+export { shareTextFormatter } from './share';
+export { matchesInOrder, drawnChoiceText } from './drawParts';
 export { createResultsClient, ResultsRequestError } from './api';
 export type { ResultsClient } from './api';
 
-// The app's one results client, created once with the build-time base address.
-const api = createResultsClient(settings.resultsBaseUrl);
-
-export function getResultByLottery(lottery: LotteryKey): Promise<LotteryResponse> {
-  return api.getResultByLottery(lottery);
-}
-
-export function getResultByLotteryAndNumber(
-  lottery: LotteryKey,
-  number: number,
-): Promise<LotteryResponse> {
-  return api.getResultByLotteryAndNumber(lottery, number);
-}
+export { getResultByLottery, getResultByLotteryAndNumber } from './client';
+export { startDrawChain, useDraw, useDrawChain } from './useResults';
+export type { DrawQuery, DrawsState } from './useResults';
+export type { KeptNote, ShownDraws } from './results';
+export { keptNoteText } from './keptNote';

@@ -50,12 +50,17 @@ export const privacy: InfoDocument = {
       eliminaremos os dados dessa inscrição.</p>
     <h2>2. DADOS QUE TRATAMOS</h2>
     <p>O Brivalto foi pensado para funcionar com o mínimo de dados. Você consulta os resultados sem
-      cadastro, e o aplicativo não grava no aparelho seus dados, preferências ou histórico de
-      consultas: ele não mantém nenhuma informação de um uso para o outro. Os únicos registros
-      técnicos que permanecem no aparelho são os que o próprio sistema e o componente do serviço de
-      notificações precisam para entregar as mensagens. Não usamos cookies próprios nem ferramentas
-      de publicidade ou de análise de comportamento. Tratamos dados pessoais apenas nas situações
-      descritas a seguir.</p>
+      cadastro. O aplicativo guarda apenas no próprio aparelho, e para o seu uso, três coisas: os
+      jogos que você decide salvar para conferir; as suas escolhas de avisos de resultado, onde
+      houver; e os últimos resultados que você viu (os três concursos mais recentes de cada loteria
+      aberta e os últimos 30 concursos buscados, com a hora em que foram obtidos), para mostrá-los,
+      com essa indicação, quando não houver conexão. Nada disso sai do aparelho: não é enviado ao
+      Brivalto nem a terceiros, e você pode apagar tudo limpando os dados do aplicativo ou do site
+      nas configurações do celular ou do navegador, ou desinstalando o aplicativo. Os únicos outros
+      registros técnicos que permanecem no aparelho são os que o próprio sistema e o componente do
+      serviço de notificações precisam para entregar as mensagens. Não usamos cookies próprios nem
+      ferramentas de publicidade ou de análise de comportamento. Tratamos dados pessoais apenas nas
+      situações descritas a seguir.</p>
     <h3>2.1 Dados que você nos fornece ao se inscrever na newsletter</h3>
     <p>A inscrição na newsletter é opcional. Se você decidir se inscrever, preenchendo o formulário
       e marcando a caixa em que aceita os Termos de Uso, esta Política e o recebimento de
@@ -98,11 +103,13 @@ export const privacy: InfoDocument = {
       <li>CPF, RG, endereço residencial, telefone ou data de nascimento;</li>
       <li>dados bancários, de cartão ou de qualquer forma de pagamento, já que o aplicativo é
         gratuito e não vende apostas;</li>
-      <li>suas apostas, os números que você escolhe ou imagens dos seus bilhetes;</li>
+      <li>suas apostas, os números que você escolhe ou imagens dos seus bilhetes: os jogos que você
+        salva ficam só no seu aparelho e nunca chegam até nós;</li>
       <li>acesso à sua localização, aos seus contatos, às suas fotos ou aos arquivos do
         aparelho;</li>
-      <li>histórico de consultas, preferências ou hábitos de uso, que não são gravados nem no
-        aparelho nem em nossos servidores;</li>
+      <li>histórico de consultas, preferências ou hábitos de uso: em nossos servidores nada disso é
+        gravado, e os últimos resultados vistos e as escolhas de avisos guardados no aparelho não
+        saem dele;</li>
       <li>dados pessoais sensíveis, como os referentes a saúde, origem racial ou étnica, religião,
         opinião política ou vida sexual.</li>
     </ul>
@@ -173,7 +180,9 @@ export const privacy: InfoDocument = {
       exigida pela lei brasileira.</p>
     <h2>5. ARMAZENAMENTO, RETENÇÃO E SEGURANÇA</h2>
     <h3>5.1 Onde e por quanto tempo guardamos os dados</h3>
-    <p>O aplicativo não armazena os seus dados no aparelho. A mensagem com o seu nome e e-mail fica
+    <p>O aplicativo não envia a ninguém o que guarda no aparelho (jogos salvos, escolhas de avisos e
+      últimos resultados vistos, descritos na seção 2), e o seu nome e o seu e-mail não ficam
+      guardados nele. A mensagem com o seu nome e e-mail fica
       na caixa de entrada da equipe de conteúdo, e o seu e-mail fica associado à instalação no
       serviço de notificações, enquanto a sua inscrição estiver ativa. Registros técnicos do nosso
       servidor podem ser guardados pelo prazo de seis meses exigido pelo Marco Civil da Internet

@@ -2,6 +2,7 @@ export { BrandLogo } from './BrandLogo';
 export { Button } from './Button';
 export { DrawCard } from './DrawCard';
 export { Header } from './Header';
+export { KeptNotice } from './KeptNotice';
 export { Loading } from './Loading';
 export { LotteryPerson, lotteryPersonPictures } from './LotteryPerson';
 export { LotteryNumbers, LotteryResult } from './LotteryResult';

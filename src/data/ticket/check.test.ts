@@ -4,7 +4,8 @@ import { emptyBet } from './bet';
 import type { Bet } from './bet';
 import { checkBet, teamMatches } from './check';
 import type { CheckResult } from './check';
-import { centsFormatter, choose, simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
+import { centsFormatter } from '../money';
+import { choose, simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
 import type { MatchPick } from './rules';
 
 // Our own small draw records in the service's shape: numbers as padded strings,
@@ -420,6 +421,27 @@ describe('checkBet', () => {
     ['a match without goals', 'loteca', { matches: lotecaBet([]) }, withoutGoals(loteca())],
   ])('cannot check with %s', (_name, lottery, fields, record) => {
     expect(checkBet(lottery, bet(lottery, fields), record)).toEqual({ status: 'unavailable' });
+  });
+
+  it.each<[string, LotteryResponse]>([
+    ['a tier list of the wrong kind', { ...mega, listaRateioPremio: 'x' as unknown as [] }],
+    [
+      'a null tier',
+      { ...mega, listaRateioPremio: [null as unknown as LotteryResponse['listaRateioPremio'][0]] },
+    ],
+    ['null matches', { ...loteca(), listaResultadoEquipeEsportiva: Array(14).fill(null) }],
+  ])('a malformed record field (%s) gives the usual message, not a crash', (_name, record) => {
+    const lottery = record.listaResultadoEquipeEsportiva ? 'loteca' : 'megasena';
+    // The six drawn numbers: the check needs the top tier's prize.
+    const fields =
+      lottery === 'loteca' ? { matches: lotecaBet([]) } : { numbers: [4, 8, 15, 16, 23, 42] };
+    expect(checkBet(lottery, bet(lottery, fields), record)).toEqual({ status: 'unavailable' });
+  });
+
+  it('a fault of ours is not hidden behind that message', () => {
+    // A bet that is not one (no numbers list) is a bug in the caller, not a bad record.
+    const broken = { ...emptyBet('megasena'), numbers: null as unknown as number[] };
+    expect(() => checkBet('megasena', broken, mega)).toThrow(TypeError);
   });
 });
 

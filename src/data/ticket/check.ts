@@ -1,8 +1,10 @@
 import type { LotteryKey } from '../catalog';
+import { drawnChoiceText, matchesInOrder } from '../drawParts';
+import { toCents } from '../money';
 import type { LotteryResponse, PrizeTier } from '../types';
 import { ballLabel, normalizeText } from './bet';
 import type { Bet } from './bet';
-import { simpleBetsBySlotsRight, simpleBetsWithHits, toCents } from './combinations';
+import { simpleBetsBySlotsRight, simpleBetsWithHits } from './combinations';
 import { ticketRules } from './rules';
 import type { HitTier, MatchPick, NumberPick } from './rules';
 
@@ -108,10 +110,6 @@ export function monthMatches(chosen: string, drawn: string): boolean {
   return a !== '' && a === normalizeText(drawn);
 }
 
-function describeChoice(drawnText: string) {
-  return normalizeText(drawnText).replace(/\s*\/\s*/, '/');
-}
-
 function tierWins(
   counts: Map<number, bigint>,
   tiers: readonly PrizeTier[],
@@ -200,7 +198,7 @@ function checkOrThrow(lottery: LotteryKey, bet: Bet, record: LotteryResponse): C
       lines.push({
         title: rule.choice.kind === 'team' ? 'TIME DO CORAÇÃO' : 'MÊS DA SORTE',
         items: [{ label: bet.choice.trim(), hit }],
-        summary: hit ? 'Acertou' : `Sorteado: ${describeChoice(drawnText)}`,
+        summary: hit ? 'Acertou' : `Sorteado: ${drawnChoiceText(lottery, drawnText)}`,
       });
       // The team or month goes with every simple bet the numbers make.
       if (hit) add(counts, rule.choice.faixa, simpleBetsWithHits(marked, 0, pick.simple, 0));
@@ -225,12 +223,9 @@ function checkOrThrow(lottery: LotteryKey, bet: Bet, record: LotteryResponse): C
       if (tier && times > 0n) add(counts, tier.faixa, times);
     });
   } else {
-    const matches: unknown = record.listaResultadoEquipeEsportiva;
-    if (!Array.isArray(matches) || matches.length !== rule.matches) throw new MissingData();
-    const ordered = [
-      ...(matches as NonNullable<LotteryResponse['listaResultadoEquipeEsportiva']>),
-    ].sort((a, b) => (a?.nuSequencial ?? 0) - (b?.nuSequencial ?? 0));
-    const results = ordered.map((m) => outcome(m?.nuGolEquipeUm, m?.nuGolEquipeDois));
+    const ordered = matchesInOrder(record);
+    if (ordered.length !== rule.matches) throw new MissingData();
+    const results = ordered.map((m) => outcome(m.nuGolEquipeUm, m.nuGolEquipeDois));
     const slots = bet.matches.map((picks, i) => ({
       picks: picks.length,
       hit: picks.includes(results[i]!),
@@ -270,7 +265,8 @@ export function checkBet(
   try {
     return checkOrThrow(lottery, bet, record);
   } catch (error) {
-    if (error instanceof MissingData || error instanceof TypeError) return UNAVAILABLE;
+    // Only a record lacking what the check reads; anything else is a fault of ours.
+    if (error instanceof MissingData) return UNAVAILABLE;
     throw error;
   }
 }

@@ -42,17 +42,3 @@ export function simpleBetsBySlotsRight(
   }
   return poly;
 }
-
-/** An amount in reais, as the service sends it, in whole cents. */
-export function toCents(reais: number): bigint {
-  return BigInt(Math.round(reais * 100));
-}
-
-/** Cents as pt-BR currency: R$ 1.234,50 (no-break space after the sign). */
-export function centsFormatter(cents: bigint): string {
-  const sign = cents < 0n ? '-' : '';
-  const abs = cents < 0n ? -cents : cents;
-  const int = (abs / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const frac = (abs % 100n).toString().padStart(2, '0');
-  return `${sign}R$\u00A0${int},${frac}`;
-}

@@ -4,7 +4,8 @@ export { emptyBet, toggle, isBetValid, pickCounter, ballLabel, normalizeText } f
 export type { Bet } from './bet';
 export { checkBet, teamMatches, monthMatches } from './check';
 export type { CheckResult, HitLine, HitItem, TierWin } from './check';
-export { centsFormatter, choose } from './combinations';
+export { choose } from './combinations';
+export { centsFormatter } from '../money';
 export {
   loadSavedBets,
   saveBet,
@@ -13,7 +14,7 @@ export {
   MAX_SAVED_PER_LOTTERY,
 } from './savedBets';
 export type { SavedBet, SaveOutcome } from './savedBets';
-export { shareTextFormatter } from './share';
+export { useSavedBets } from './useSavedBets';
 export {
   resultSummary,
   winLabel,

@@ -1,5 +1,5 @@
 import type { CheckResult, TierWin } from './check';
-import { centsFormatter } from './combinations';
+import { centsFormatter } from '../money';
 
 // The words the sheet uses for a checked bet, kept beside the check so that a
 // saved bet's row and the full result say the same.

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LotteryCatalog } from '../../data';
 import type { LotteryKey } from '../../data';
 import { theme } from '../../shell/theme';
-import { fakeResults } from '../../test/fakeResults';
+import { copyRecord, recordChain } from '../../../server/samples/records';
+import { fakeResults, sampleRoutes } from '../../test/fakeResults';
 import type { FakeResults } from '../../test/fakeResults';
 import { renderApp } from '../../test/render';
 
@@ -81,5 +82,40 @@ describe('Home screen', () => {
       '/portaldeloterias/api/megasena',
       '/portaldeloterias/api/maismilionaria',
     ]);
+  });
+
+  describe('the tap starts the results', () => {
+    const api = (path: string) => `/portaldeloterias/api/${path}`;
+    const quina = () => sampleRoutes({ quina: recordChain('quina', 3).map(copyRecord) });
+
+    it('one tap makes exactly the three requests of the chain, the first with the tap', async () => {
+      fake.restore();
+      fake = fakeResults(quina());
+      renderApp([['home']]);
+      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      expect(fake.requests).toEqual([api('quina')]);
+      await screen.findByTestId('draw-slot-2');
+      expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
+    });
+
+    it('falls back to the kept cards the same way', async () => {
+      fake.restore();
+      fake = fakeResults(quina());
+      renderApp([['home']]);
+      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      await screen.findByTestId('draw-slot-2');
+      fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+      await waitFor(() => expect(screen.queryByTestId('draw-slot-2')).toBeNull());
+
+      fake.restore();
+      fake = fakeResults({ [api('quina')]: { fail: true } });
+      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      expect(await screen.findByTestId('kept-notice')).toBeTruthy();
+      expect(
+        screen.getByText(/^Sem conexão · resultados salvos em \d\d\/\d\d às \d\d:\d\d$/),
+      ).toBeTruthy();
+      expect(screen.getByText('RESULTADO CONCURSO 7191')).toBeTruthy();
+      expect(fake.requests).toEqual([api('quina')]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { LotteryCatalog } from '../../data';
+import { LotteryCatalog, startDrawChain } from '../../data';
 import type { LotteryKey } from '../../data';
 import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
@@ -47,6 +47,8 @@ export function Home() {
   const navigation = useAppNavigation();
 
   const handleNavigateToLottery = (lottery: LotteryKey) => {
+    // The requests need not wait for the screen to be pushed: it takes this chain up.
+    startDrawChain(lottery);
     navigation.navigate('lottery', { lottery });
   };
 

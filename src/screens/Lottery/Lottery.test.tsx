@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { copyRecord, recordChain } from '../../../server/samples/records';
 import type { SampleRecord } from '../../../server/samples/records';
@@ -205,21 +206,24 @@ describe('Lottery screen', () => {
       expect(screen.queryByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeNull();
     });
 
+    // Jest's window is 750 wide: slots of 750 / 1.18 + 10 = 645.59, outer margins of
+    // 5 % = 37.5, 15 on each side of the middle one, a snap every 0.934 × 750 = 700.5.
     it('lays the slots out with the widths and margins of the window', async () => {
       await loaded('megasena');
-      const width = Dimensions.get('window').width;
-      const { slots } = carouselLayout(width);
-      [0, 1, 2].forEach((index) => {
-        const { width: slotWidth, marginLeft, marginRight } = slots[index]!;
-        expect(screen.getByTestId(`draw-slot-${index}`)).toHaveStyle({
-          width: slotWidth,
-          marginLeft,
-          marginRight,
-        });
+      expect(Dimensions.get('window').width).toBe(750);
+      const expected = [
+        [37.5, 0],
+        [15, 15],
+        [0, 37.5],
+      ];
+      expected.forEach(([marginLeft, marginRight], index) => {
+        const style = StyleSheet.flatten(screen.getByTestId(`draw-slot-${index}`).props.style);
+        expect(style.width).toBeCloseTo(645.59, 2);
+        expect([style.marginLeft, style.marginRight]).toEqual([marginLeft, marginRight]);
       });
       expect(screen.getByTestId('draws-carousel').props).toMatchObject({
         horizontal: true,
-        snapToInterval: 0.934 * width,
+        snapToInterval: 700.5,
         snapToAlignment: 'center',
         decelerationRate: 0,
         showsHorizontalScrollIndicator: false,
@@ -244,6 +248,110 @@ describe('Lottery screen', () => {
   });
 });
 
+describe('kept results', () => {
+  const SEEN_AT = new Date(2026, 11, 24, 21, 40).getTime();
+  const lineAbove = (why: string) => `${why} · resultados salvos em 24/12 às 21:40`;
+
+  // The lottery's three draws, fetched once at 24/12 21:40 and so kept on the device.
+  async function seenOnce(lottery: LotteryKey) {
+    const records = chain(lottery);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(SEEN_AT);
+    serve(lottery, records);
+    const { unmount } = openLottery(lottery);
+    await screen.findByTestId('draw-slot-2');
+    expect(screen.queryByTestId('kept-notice')).toBeNull();
+    unmount();
+    fake!.restore();
+    now.mockRestore();
+    return records;
+  }
+
+  it.each<[string, FakeReply, string]>([
+    ['offline', { fail: true }, 'Sem conexão'],
+    ['on a 503', { status: 503, body: { message: 'indisponível' } }, 'Não foi possível atualizar'],
+  ])(
+    'a lottery seen once shows its kept cards %s, with the line above them',
+    async (_n, reply, why) => {
+      await seenOnce('megasena');
+      fake = fakeResults({ [api('megasena')]: reply });
+      openLottery('megasena');
+
+      expect(await screen.findByText(lineAbove(why))).toBeTruthy();
+      expect(plates()).toEqual([
+        'RESULTADO CONCURSO 3097',
+        'RESULTADO CONCURSO 3096',
+        'RESULTADO CONCURSO 3095',
+      ]);
+      expect(screen.queryByText(FAILURE)).toBeNull();
+      // The kept cards work as fresh ones: the ticket check and sharing are there.
+      expect(buttonNames(screen.getByTestId('draw-slot-0'))).toEqual(CARD_ACTIONS);
+      expect(fake.requests).toEqual([api('megasena')]);
+    },
+  );
+
+  it('a bad record after a good visit shows the kept cards too', async () => {
+    const records = await seenOnce('timemania');
+    records[2].listaRateioPremio = [];
+    serve('timemania', records);
+    openLottery('timemania');
+    expect(await screen.findByText(lineAbove('Não foi possível atualizar'))).toBeTruthy();
+    expect(fake!.requests).toHaveLength(3);
+  });
+
+  it('shows "Oops!" when another lottery was kept but not this one', async () => {
+    await seenOnce('megasena');
+    fake = fakeResults({ [api('quina')]: { fail: true } });
+    openLottery('quina');
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(screen.queryByTestId('kept-notice')).toBeNull();
+  });
+
+  it('"Tentar de novo" loads fresh cards once the network is back', async () => {
+    const records = await seenOnce('lotofacil');
+    fake = fakeResults({ [api('lotofacil')]: { fail: true } });
+    openLottery('lotofacil');
+    await screen.findByTestId('kept-notice');
+    fake.restore();
+
+    records[0].numero = 3400;
+    serve('lotofacil', records);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('RESULTADO CONCURSO 3400')).toBeTruthy();
+    expect(screen.queryByTestId('kept-notice')).toBeNull();
+    expect(fake!.requests).toHaveLength(3);
+  });
+
+  it('"Tentar de novo" with the network still down shows the kept cards again', async () => {
+    await seenOnce('quina');
+    fake = fakeResults({ [api('quina')]: { fail: true } });
+    openLottery('quina');
+    await screen.findByTestId('kept-notice');
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText(lineAbove('Sem conexão'))).toBeTruthy();
+    expect(fake.requests).toEqual([api('quina'), api('quina')]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1,"lotteries":{"megasena":'],
+    ['an old shape', JSON.stringify({ megasena: [1, 2, 3] })],
+  ])(
+    'garbage in storage (%s) shows "Oops!" offline, and is replaced by the next visit',
+    async (_n, garbage) => {
+      await AsyncStorage.setItem('brivalto.keptDraws.v1', garbage);
+      fake = fakeResults({ [api('megasena')]: { fail: true } });
+      const first = openLottery('megasena');
+      expect(await screen.findByText(FAILURE)).toBeTruthy();
+      first.unmount();
+      fake.restore();
+
+      await seenOnce('megasena');
+      fake = fakeResults({ [api('megasena')]: { fail: true } });
+      openLottery('megasena');
+      expect(await screen.findByText(lineAbove('Sem conexão'))).toBeTruthy();
+    },
+  );
+});
+
 describe('carouselLayout', () => {
   it('gives the lengths of a 360 wide window', () => {
     const layout = carouselLayout(360);
@@ -256,10 +364,12 @@ describe('carouselLayout', () => {
       [15, 15],
       [0, 18],
     ]);
-    const contentWidth = 0.1 * 360 + 3 * (360 / 1.18 + 10) + 30;
+    // Content: 18 + 3 × 315.08 + 2 × 15 + 18 = 1011.25 wide. The middle card's centre
+    // at 18 + 315.08 + 15 + 157.54 = 505.63 sits mid-window at 505.63 − 180 = 325.63;
+    // the end rests at 1011.25 − 360 = 651.25.
     const [start, middle, end] = layout.restingOffsets;
     expect(start).toBe(0);
-    expect(middle + 180).toBeCloseTo(18 + 315.08 + 15 + 315.08 / 2, 1);
-    expect(end).toBeCloseTo(contentWidth - 360, 5);
+    expect(middle).toBeCloseTo(325.63, 1);
+    expect(end).toBeCloseTo(651.25, 1);
   });
 });

@@ -1,18 +1,18 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import {
-  LotteryCatalog,
-  getResultByLottery,
-  getResultByLotteryAndNumber,
-  lotteryResponseFormatter,
-} from '../../data';
-import type { DrawInfo, LotteryResponse } from '../../data';
+import { LotteryCatalog, useDrawChain } from '../../data';
 import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
-import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
+import {
+  DrawCard,
+  Header,
+  KeptNotice,
+  Loading,
+  NewsLetterButton,
+  PersonBanner,
+} from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { layout, listSnapStyle, slotSnapStyle } from './carousel';
 import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
@@ -23,53 +23,22 @@ const carouselStyle = [
   { width: '100%', flexGrow: 1, marginTop: layout.topMargin } as const,
   listSnapStyle,
 ];
+// With kept cards, the line above them takes the carousel's place over the banner's foot.
+// It lines up with the first card below it.
+const keptNoticeStyle = {
+  marginTop: layout.topMargin,
+  alignSelf: 'flex-start',
+  marginLeft: layout.outerMargin,
+  width: layout.slotWidth,
+} as const;
+const keptCarouselStyle = [{ width: '100%', flexGrow: 1, marginTop: 12 } as const, listSnapStyle];
 
 export function Lottery() {
   const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
   const contentStyle = useScreenContentStyle(20);
   const { title, description } = LotteryCatalog[lottery];
 
-  const [draws, setDraws] = useState<DrawInfo[]>([]);
-  // The records behind the cards, for what needs the service's own fields (the ticket check).
-  const [records, setRecords] = useState<LotteryResponse[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
-
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-
-    // Each request waits for the one before: the next contest number comes from
-    // the record just received. Once the screen is gone, nothing more happens.
-    async function fetchLotteryResult() {
-      setIsLoading(true);
-      try {
-        const newest = await getResultByLottery(lottery);
-        if (!mounted.current) return;
-        const previous = await getResultByLotteryAndNumber(lottery, newest.numeroConcursoAnterior);
-        if (!mounted.current) return;
-        const oldest = await getResultByLotteryAndNumber(lottery, previous.numeroConcursoAnterior);
-        if (!mounted.current) return;
-        setDraws(lotteryResponseFormatter([newest, previous, oldest]));
-        setRecords([newest, previous, oldest]);
-      } catch {
-        if (mounted.current) setHasFailedToLoad(true);
-      } finally {
-        if (mounted.current) setIsLoading(false);
-      }
-    }
-
-    // Once per screen, even if the effect is replayed.
-    if (!started.current) {
-      started.current = true;
-      void fetchLotteryResult();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [lottery]);
+  const { isLoading, cards, records, kept, hasFailedToLoad, retry } = useDrawChain(lottery);
 
   let state;
   if (hasFailedToLoad) {
@@ -82,38 +51,43 @@ export function Lottery() {
     state = <Loading />;
   } else {
     state = (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={layout.snapInterval}
-        snapToAlignment="center"
-        decelerationRate={0}
-        style={carouselStyle}
-        testID="draws-carousel"
-      >
-        {draws.map((drawInfo, index) => {
-          const slot = layout.slots[index];
-          if (!slot) return null;
-          return (
-            <Slot
-              key={drawInfo.number ?? index}
-              style={[
-                { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
-                slotSnapStyle(index, layout.outerMargin),
-              ]}
-              testID={`draw-slot-${index}`}
-            >
-              <DrawCard
-                lottery={lottery}
-                drawInfo={drawInfo}
-                showNextDraw={slot.showNextDraw}
-                showResultSearcherButton={slot.showResultSearcherButton}
-                record={records[index]}
-              />
-            </Slot>
-          );
-        })}
-      </ScrollView>
+      <>
+        {kept && (
+          <KeptNotice lottery={lottery} kept={kept} onRetry={retry} style={keptNoticeStyle} />
+        )}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={layout.snapInterval}
+          snapToAlignment="center"
+          decelerationRate={0}
+          style={kept ? keptCarouselStyle : carouselStyle}
+          testID="draws-carousel"
+        >
+          {cards.map((drawInfo, index) => {
+            const slot = layout.slots[index];
+            if (!slot) return null;
+            return (
+              <Slot
+                key={drawInfo.number ?? index}
+                style={[
+                  { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
+                  slotSnapStyle(index, layout.outerMargin),
+                ]}
+                testID={`draw-slot-${index}`}
+              >
+                <DrawCard
+                  lottery={lottery}
+                  drawInfo={drawInfo}
+                  showNextDraw={slot.showNextDraw}
+                  showResultSearcherButton={slot.showResultSearcherButton}
+                  record={records[index]}
+                />
+              </Slot>
+            );
+          })}
+        </ScrollView>
+      </>
     );
   }
 

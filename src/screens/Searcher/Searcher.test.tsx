@@ -212,6 +212,18 @@ describe('Searcher', () => {
     expect(results.requests).toEqual([megasenaPath]);
   });
 
+  it('asks again for the same draw after "FAZER NOVA BUSCA"', async () => {
+    serve({ [megasenaPath]: { body: copyRecord(megasena) } });
+    await openSearcher();
+    fillForm('megasena', String(megasena.numero));
+    fireEvent.press(submitButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' }));
+    fillForm('megasena', String(megasena.numero));
+    fireEvent.press(submitButton());
+    expect(await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeOnTheScreen();
+    expect(results.requests).toEqual([megasenaPath, megasenaPath]);
+  });
+
   it('keeps the failure message through edits until the next search starts', async () => {
     serve({ '/portaldeloterias/api/megasena/1': { status: 500, body: {} } });
     await openSearcher();
@@ -301,5 +313,71 @@ describe('Searcher', () => {
 
     await act(async () => results.release(megasenaPath, { body: copyRecord(megasena) }));
     expect(screen.queryByText('FAZER NOVA BUSCA')).toBeNull();
+  });
+
+  describe('a draw searched once', () => {
+    const SEEN_AT = new Date(2026, 11, 24, 21, 40).getTime();
+
+    async function searchedOnce() {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(SEEN_AT);
+      serve({ [megasenaPath]: { body: copyRecord(megasena) } });
+      const { unmount } = renderApp([['searcher']]);
+      await act(async () => {});
+      fillForm('megasena', String(megasena.numero));
+      fireEvent.press(submitButton());
+      await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' });
+      expect(screen.queryByTestId('kept-notice')).toBeNull();
+      unmount();
+      results.restore();
+      now.mockRestore();
+    }
+
+    it.each<[string, FakeReply, string]>([
+      ['offline', { fail: true }, 'Sem conexão'],
+      ['on a 503', { status: 503, body: {} }, 'Não foi possível atualizar'],
+    ])('shows its kept card %s, with the line above it', async (_name, reply, why) => {
+      await searchedOnce();
+      serve({ [megasenaPath]: reply });
+      await openSearcher();
+      fillForm('megasena', `00${megasena.numero}`);
+      fireEvent.press(submitButton());
+
+      expect(
+        await screen.findByText(`${why} · resultados salvos em 24/12 às 21:40`),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(`RESULTADO CONCURSO ${megasena.numero}`)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'CONFERIR MEU JOGO' })).toBeOnTheScreen();
+      expect(screen.queryByText(FAILURE)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'FAZER NOVA BUSCA' }));
+      expect(screen.getByRole('button', { name: 'ESCOLHA UMA LOTERIA' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-notice')).toBeNull();
+    });
+
+    it('another contest, not kept, still fails with the search message', async () => {
+      await searchedOnce();
+      serve({});
+      await openSearcher();
+      fillForm('megasena', String(megasena.numero - 1));
+      fireEvent.press(submitButton());
+      expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-notice')).toBeNull();
+    });
+
+    it('"Tentar de novo" shows the fresh card once the network is back', async () => {
+      await searchedOnce();
+      serve({ [megasenaPath]: { fail: true } });
+      await openSearcher();
+      fillForm('megasena', String(megasena.numero));
+      fireEvent.press(submitButton());
+      await screen.findByTestId('kept-notice');
+
+      results.restore();
+      serve({ [megasenaPath]: { body: copyRecord(megasena) } });
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+      await waitFor(() => expect(screen.queryByTestId('kept-notice')).toBeNull());
+      expect(await screen.findByText(`RESULTADO CONCURSO ${megasena.numero}`)).toBeOnTheScreen();
+      expect(results.requests).toEqual([megasenaPath]);
+    });
   });
 });

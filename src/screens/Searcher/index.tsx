@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ComponentRef } from 'react';
 import { Keyboard, TouchableWithoutFeedback } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
 import { landmark } from '../../shell/landmarks';
 import type { TextInput } from '../../shell/Text';
-import { getResultByLotteryAndNumber, LotteryCatalog, lotteryResponseFormatter } from '../../data';
-import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
+import { LotteryCatalog, useDraw } from '../../data';
+import type { DrawQuery, LotteryKey } from '../../data';
 import { DrawCard } from '../../widgets/DrawCard';
-import { Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
+import { Header, KeptNotice, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { LotterySelector } from './LotterySelector';
 import { parseContestNumber } from './parseContestNumber';
@@ -34,24 +34,19 @@ import {
 const FAILURE_MESSAGE =
   'Oops! Não foi possível carregar o resultado. Por favor, verifique o número do sorteio e a sua conexão com a internet';
 
+// Full width in the card area, with the card's own gap below it.
+const keptNoticeStyle = { width: '100%', marginBottom: 12 } as const;
+
 export function Searcher() {
   const contentStyle = useScreenContentStyle(20);
   const [lottery, setLottery] = useState<LotteryKey>();
   const [drawNumber, setDrawNumber] = useState('');
-  const [drawInfo, setDrawInfo] = useState<DrawInfo>();
-  const [foundRecord, setFoundRecord] = useState<LotteryResponse>();
-  const [isLoading, setIsLoading] = useState(false);
-  const [hasFailedToLoad, setHasFailedToLoad] = useState(false);
+  const [query, setQuery] = useState<DrawQuery | null>(null);
+  // Numbers every search of this screen, so that the same draw asked twice is asked again.
+  const searches = useRef(0);
   const [isSelectorVisible, setIsSelectorVisible] = useState(false);
-
-  // A reply that lands after the screen has left changes nothing.
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const { isLoading, cards, records, kept, hasFailedToLoad, retry } = useDraw(query);
+  const [drawInfo] = cards;
 
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   const handleDismissKeyboard = (event: GestureResponderEvent) => {
@@ -62,29 +57,16 @@ export function Searcher() {
 
   const canSearch = lottery !== undefined && drawNumber !== '';
 
-  const handleSearchResult = async () => {
+  const handleSearchResult = () => {
     if (lottery === undefined) return;
-    setIsLoading(true);
-    setHasFailedToLoad(false);
-    try {
-      const record = await getResultByLotteryAndNumber(lottery, parseContestNumber(drawNumber));
-      const [found] = lotteryResponseFormatter([record]);
-      if (isMounted.current) {
-        setDrawInfo(found);
-        setFoundRecord(record);
-      }
-    } catch {
-      if (isMounted.current) setHasFailedToLoad(true);
-    } finally {
-      if (isMounted.current) setIsLoading(false);
-    }
+    searches.current += 1;
+    setQuery({ lottery, contest: parseContestNumber(drawNumber), search: searches.current });
   };
 
   const handleMakeNewSearch = () => {
     setLottery(undefined);
     setDrawNumber('');
-    setDrawInfo(undefined);
-    setFoundRecord(undefined);
+    setQuery(null);
   };
 
   const handleOpenLotterySelector = () => setIsSelectorVisible(true);
@@ -94,14 +76,19 @@ export function Searcher() {
   let cardArea;
   if (isLoading) {
     cardArea = <Loading />;
-  } else if (drawInfo && lottery) {
+  } else if (drawInfo && query) {
     cardArea = (
-      <DrawCard
-        drawInfo={drawInfo}
-        lottery={lottery}
-        searchAgain={handleMakeNewSearch}
-        record={foundRecord}
-      />
+      <>
+        {kept && (
+          <KeptNotice lottery={query.lottery} kept={kept} onRetry={retry} style={keptNoticeStyle} />
+        )}
+        <DrawCard
+          drawInfo={drawInfo}
+          lottery={query.lottery}
+          searchAgain={handleMakeNewSearch}
+          record={records[0]}
+        />
+      </>
     );
   } else {
     const lotteryLabel = lottery ? LotteryCatalog[lottery].title : 'ESCOLHA UMA LOTERIA';

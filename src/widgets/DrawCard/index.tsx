@@ -1,7 +1,7 @@
 import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { LotteryResult } from '../LotteryResult';
-import { CardActions } from '../TicketSheet/CardActions';
+import { CardActions } from './CardActions';
 import {
   Container,
   DateCircle,

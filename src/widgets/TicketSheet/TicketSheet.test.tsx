@@ -7,15 +7,7 @@ import { newestRecord, recordChain } from '../../../server/samples/records';
 import type { SampleRecord } from '../../../server/samples/records';
 import { lotteryResponseFormatter } from '../../data';
 import type { LotteryKey, LotteryResponse } from '../../data';
-import {
-  checkBet,
-  emptyBet,
-  resultSummary,
-  SAVED_BETS_KEY,
-  shareTextFormatter,
-  ticketRules,
-} from '../../data/ticket';
-import type { Bet } from '../../data/ticket';
+import { SAVED_BETS_KEY } from '../../data/ticket';
 import { renderWithProviders } from '../../test/render';
 import { DrawCard } from '../DrawCard';
 import type { DrawCardProps } from '../DrawCard';
@@ -55,12 +47,16 @@ describe('the card actions', () => {
       <DrawCard lottery="megasena" drawInfo={drawInfo!} record={record} {...flags} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'COMPARTILHAR' }));
-    expect(share).toHaveBeenCalledWith({ message: shareTextFormatter('megasena', record) });
+    expect(share).toHaveBeenCalledWith({
+      message:
+        'MEGA-SENA · Concurso 3097 · 10/12/2026 · 01 37 38 39 44 55\n' +
+        '6 acertos: acumulou, estimativa de R$ 28 MILHÕES para o próximo concurso',
+    });
 
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CONFERIR MEU JOGO' }));
     expect(screen.getByRole('header', { name: 'CONFERIR MEU JOGO' })).toBeTruthy();
-    expect(screen.getByText(`MEGA-SENA · Concurso ${record.numero}`)).toBeTruthy();
+    expect(screen.getByText('MEGA-SENA · Concurso 3097')).toBeTruthy();
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
@@ -75,23 +71,22 @@ describe('the card actions', () => {
 });
 
 describe('CONFERIR at the limits of the table', () => {
-  it.each<[LotteryKey, number, number]>([
-    ['megasena', 6, 20],
-    ['lotofacil', 15, 20],
-    ['quina', 5, 15],
-    ['lotomania', 50, 50],
-    ['duplasena', 6, 15],
-    ['maismilionaria', 6, 12],
-  ])('%s: %i to %i numbers', async (lottery, min, max) => {
+  // The grid's first number: 00 for Lotomania, 01 elsewhere.
+  it.each<[LotteryKey, number, number, number]>([
+    ['megasena', 6, 20, 1],
+    ['lotofacil', 15, 20, 1],
+    ['quina', 5, 15, 1],
+    ['lotomania', 50, 50, 0],
+    ['duplasena', 6, 15, 1],
+    ['maismilionaria', 6, 12, 1],
+  ])('%s: %i to %i numbers', async (lottery, min, max, from) => {
     renderSheet(lottery, newestRecord(lottery));
     await settled();
-    const rule = ticketRules[lottery];
-    if (rule.kind !== 'numbers') throw new Error('numbers only');
-    const labels = Array.from({ length: max + 1 }, (_, i) => pad(rule.numbers.from + i));
+    const labels = Array.from({ length: max + 1 }, (_, i) => pad(from + i));
     const grid = lottery === 'maismilionaria' ? within(screen.getByTestId('pick-numbers')) : screen;
     if (lottery === 'maismilionaria') {
-      tick('1', within(screen.getByTestId('pick-trevos')));
-      tick('2', within(screen.getByTestId('pick-trevos')));
+      tick('Trevo 1', within(screen.getByTestId('pick-trevos')));
+      tick('Trevo 2', within(screen.getByTestId('pick-trevos')));
     }
 
     labels.slice(0, min - 1).forEach((label) => tick(label, grid));
@@ -123,10 +118,10 @@ describe('CONFERIR at the limits of the table', () => {
       tick(n, within(screen.getByTestId('pick-numbers'))),
     );
     const trevos = within(screen.getByTestId('pick-trevos'));
-    tick('1', trevos);
+    tick('Trevo 1', trevos);
     expect(check()).toBeDisabled();
     expect(screen.getByText('1 de 2–6 trevos')).toBeTruthy();
-    tick('2', trevos);
+    tick('Trevo 2', trevos);
     expect(check()).toBeEnabled();
   });
 
@@ -163,11 +158,9 @@ describe('CONFERIR at the limits of the table', () => {
   });
 
   it('loteca needs a result in each of the fourteen matches', async () => {
-    const record = newestRecord('loteca');
-    renderSheet('loteca', record);
+    renderSheet('loteca', newestRecord('loteca'));
     await settled();
-    const first = record.listaResultadoEquipeEsportiva![0]!;
-    expect(screen.getByText(`1. ${first.nomeEquipeUm.trim()}`)).toBeTruthy();
+    expect(screen.getByText('1. BENFICA')).toBeTruthy();
     const match = (i: number) => within(screen.getByLabelText(`Jogo ${i}`));
     for (let i = 1; i <= 13; i += 1) tick('X', match(i));
     expect(check()).toBeDisabled();
@@ -178,31 +171,29 @@ describe('CONFERIR at the limits of the table', () => {
 });
 
 describe('the check on the sheet', () => {
+  // Mega-Sena 3097 drew 01 37 38 39 44 55; its top tier paid nothing (no winner).
   const mega = newestRecord('megasena');
-  const drawn = (mega.listaDezenas ?? []).map(Number);
 
   it('shows the hits, each won tier and the total; a tier paying 0 says so', async () => {
     renderSheet('megasena', mega);
     await settled();
-    const extra = [2, 3, 4, 5, 6, 7].find((n) => !drawn.includes(n))!;
-    [...drawn, extra].forEach((n) => tick(pad(n)));
+    ['01', '02', '37', '38', '39', '44', '55'].forEach((n) => tick(n));
     fireEvent.press(check());
     const result = within(screen.getByTestId('ticket-result'));
     expect(result.getByTestId('hit-summary')).toHaveTextContent('6 acertos');
     expect(result.getByText('sem valor neste concurso')).toBeTruthy();
     expect(result.getByText('5 acertos · 6 vezes')).toBeTruthy();
-    expect(result.getByLabelText(`${pad(extra)}, não acertou`)).toBeTruthy();
-    expect(result.getByLabelText(`${pad(drawn[0]!)}, acertou`)).toBeTruthy();
+    expect(result.getByLabelText('02, não acertou')).toBeTruthy();
+    expect(result.getByLabelText('01, acertou')).toBeTruthy();
   });
 
   it('says when nothing is won, and clears the answer when the bet changes', async () => {
     renderSheet('megasena', mega);
     await settled();
-    const missed = Array.from({ length: 60 }, (_, i) => i + 1).filter((n) => !drawn.includes(n));
-    missed.slice(0, 6).forEach((n) => tick(pad(n)));
+    ['02', '03', '04', '05', '06', '07'].forEach((n) => tick(n));
     fireEvent.press(check());
     expect(screen.getByText('Não foi dessa vez')).toBeTruthy();
-    tick(pad(missed[6]!));
+    tick('08');
     expect(screen.queryByTestId('ticket-result')).toBeNull();
   });
 
@@ -218,23 +209,22 @@ describe('the check on the sheet', () => {
 describe('saved bets', () => {
   const [newest, previous] = recordChain('quina', 2) as [SampleRecord, SampleRecord];
 
+  // Quina 7191 drew 06 08 55 63 64 (the quadra paid R$ 9.011,38); 7190 drew 17 22 27 45 78.
   it('a bet saved on one draw is listed and checked on another', async () => {
     const first = renderSheet('quina', newest);
     await settled();
-    const numbers = (newest.listaDezenas ?? []).map(Number).slice(0, 4);
-    const bet: Bet = { ...emptyBet('quina'), numbers: [...numbers, 80].sort((a, b) => a - b) };
-    bet.numbers.forEach((n) => tick(pad(n)));
+    ['06', '08', '55', '63', '80'].forEach((n) => tick(n));
     await act(async () => fireEvent.press(save()));
     expect(screen.getByText('Jogo salvo neste aparelho.')).toBeTruthy();
-    expect(screen.getByText(resultSummary(checkBet('quina', bet, newest)))).toBeTruthy();
+    expect(screen.getByText('4 acertos · Prêmio: R$\u00A09.011,38')).toBeTruthy();
     await act(async () => fireEvent.press(save()));
     expect(screen.getByText('Este jogo já está salvo.')).toBeTruthy();
     first.unmount();
 
     renderSheet('quina', previous);
     const row = await screen.findByTestId('saved-bet');
-    expect(within(row).getByText(bet.numbers.map(pad).join(' '))).toBeTruthy();
-    expect(within(row).getByText(resultSummary(checkBet('quina', bet, previous)))).toBeTruthy();
+    expect(within(row).getByText('06 08 55 63 80')).toBeTruthy();
+    expect(within(row).getByText('0 acertos · Não foi dessa vez')).toBeTruthy();
     expect(screen.getByText('1 de 20')).toBeTruthy();
 
     await act(async () =>

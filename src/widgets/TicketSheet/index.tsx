@@ -1,23 +1,21 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LotteryCatalog } from '../../data';
-import type { LotteryKey, LotteryResponse, MatchResult } from '../../data';
+import { LotteryCatalog, matchesInOrder } from '../../data';
+import type { LotteryKey, LotteryResponse } from '../../data';
 import {
   ballLabel,
   checkBet,
   emptyBet,
   isBetValid,
-  loadSavedBets,
   MAX_SAVED_PER_LOTTERY,
-  removeSavedBet,
   resultSummary,
-  saveBet,
   ticketRules,
+  useSavedBets,
 } from '../../data/ticket';
-import type { Bet, CheckResult, SavedBet, SaveOutcome } from '../../data/ticket';
+import type { Bet, CheckResult, SaveOutcome } from '../../data/ticket';
 import { CheckView } from './CheckView';
 import { ChoicePicker, ColumnsPicker, MatchesPicker, NumbersPicker } from './pickers';
 import {
@@ -76,13 +74,6 @@ export function betText(lottery: LotteryKey, bet: Bet): string {
   return parts.join(' + ');
 }
 
-function drawMatches(record: LotteryResponse): MatchResult[] {
-  const list = record.listaResultadoEquipeEsportiva;
-  return Array.isArray(list)
-    ? [...list].sort((a, b) => (a?.nuSequencial ?? 0) - (b?.nuSequencial ?? 0))
-    : [];
-}
-
 export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSheetProps) {
   const insets = useSafeAreaInsets();
   const rule = ticketRules[lottery];
@@ -90,24 +81,9 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   const [result, setResult] = useState<CheckResult | null>(null);
   // Names the sheet for screen readers by its title (the web reads aria-labelledby).
   const titleId = `ticket-sheet-title-${useId().replace(/[^\w-]/g, '')}`;
-  const [saved, setSaved] = useState<SavedBet[]>([]);
+  const { bets: saved, save, remove } = useSavedBets(lottery, isVisible);
   const [note, setNote] = useState<string | null>(null);
-  const mounted = useRef(true);
   const body = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!isVisible) return;
-    void loadSavedBets(lottery).then((list) => {
-      if (mounted.current) setSaved(list);
-    });
-  }, [isVisible, lottery]);
 
   const valid = isBetValid(lottery, bet);
   const savedChecks = useMemo(
@@ -131,15 +107,10 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
     body.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 120), animated: true });
   const handleClear = () => change(emptyBet(lottery));
   const handleSave = async () => {
-    const { outcome, bets } = await saveBet(lottery, bet);
-    if (!mounted.current) return;
-    setSaved(bets);
-    setNote(SAVE_NOTES[outcome]);
+    const outcome: SaveOutcome | null = await save(bet);
+    if (outcome) setNote(SAVE_NOTES[outcome]);
   };
-  const handleRemove = async (id: string) => {
-    const bets = await removeSavedBet(lottery, id);
-    if (mounted.current) setSaved(bets);
-  };
+  const handleRemove = (id: string) => remove(id);
 
   const full = saved.length >= MAX_SAVED_PER_LOTTERY;
 
@@ -212,7 +183,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
           {rule.kind === 'matches' && (
             <MatchesPicker
               lottery={lottery}
-              matches={drawMatches(record)}
+              matches={matchesInOrder(record)}
               picks={bet.matches}
               onChange={(matches) => change({ matches })}
             />

@@ -38,6 +38,8 @@ const range = (from: number, to: number) =>
 interface BallProps {
   lottery: LotteryKey;
   label: string;
+  /** What a screen reader says, when the label alone would be read as something else. */
+  name?: string;
   checked: boolean;
   disabled?: boolean;
   size?: number;
@@ -50,6 +52,7 @@ interface BallProps {
 export function PickBall({
   lottery,
   label,
+  name = label,
   checked,
   disabled = false,
   size = 34,
@@ -65,7 +68,7 @@ export function PickBall({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       // aria-* rather than accessibilityState: the browser build reads only these.
       aria-checked={checked}
       aria-disabled={disabled}
@@ -104,6 +107,8 @@ export function NumbersPicker({ lottery, title, noun, pick, selected, onChange }
               key={n}
               lottery={lottery}
               label={noun === 'trevos' ? String(n) : ballLabel(n, lottery)}
+              // A bare "1" would sound like the numbers grid.
+              name={noun === 'trevos' ? `Trevo ${n}` : undefined}
               checked={checked}
               disabled={!checked && full}
               onPress={() => onChange(toggle(selected, n))}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import styled from 'styled-components/native';
 
+import { shareTextFormatter } from '../../data';
 import type { LotteryKey, LotteryResponse } from '../../data';
-import { shareTextFormatter } from '../../data/ticket';
 import { shareText } from '../../shell/share';
 import { Text } from '../../shell/Text';
-import { TicketSheet } from '.';
-import { actionShape } from './styles';
-import type { WithLottery } from './styles';
+import { TicketSheet } from '../TicketSheet';
+import { actionShape } from '../TicketSheet/styles';
+import type { WithLottery } from '../TicketSheet/styles';
 
 // What a draw card gains under its prize table: checking a bet against this
 // draw, and sharing the result.

@@ -1,9 +1,9 @@
-import { LotteryCatalog } from '../catalog';
-import type { LotteryKey } from '../catalog';
-import { currencyFormatter } from '../formatter';
-import type { LotteryResponse } from '../types';
-import { normalizeText } from './bet';
-import { centsFormatter, toCents } from './combinations';
+import { LotteryCatalog } from './catalog';
+import type { LotteryKey } from './catalog';
+import { drawnChoiceText, matchesInOrder } from './drawParts';
+import { currencyFormatter } from './formatter';
+import { centsFormatter, toCents } from './money';
+import type { LotteryResponse } from './types';
 
 // The short text a draw card shares: one line with the lottery, contest, date and
 // what was drawn (matches one per line for Loteca), then the top prize line.
@@ -35,11 +35,8 @@ function drawnPart(lottery: LotteryKey, record: LotteryResponse): string[] {
       return numbers ? [`Colunas: ${numbers}`] : [];
     case 'timemania':
     case 'diadesorte': {
-      const text =
-        typeof record.nomeTimeCoracaoMesSorte === 'string' ? record.nomeTimeCoracaoMesSorte : '';
-      const choice = normalizeText(text).replace(/\s*\/\s*/, '/');
       const label = lottery === 'timemania' ? 'Time do Coração' : 'Mês da Sorte';
-      const shown = lottery === 'diadesorte' ? text.replace(/\u0000/g, '').trim() : choice;
+      const shown = drawnChoiceText(lottery, record.nomeTimeCoracaoMesSorte);
       return [numbers, shown && `${label}: ${shown}`].filter((part): part is string => !!part);
     }
     default:
@@ -48,12 +45,7 @@ function drawnPart(lottery: LotteryKey, record: LotteryResponse): string[] {
 }
 
 function matchLines(record: LotteryResponse): string[] {
-  const matches = Array.isArray(record.listaResultadoEquipeEsportiva)
-    ? record.listaResultadoEquipeEsportiva
-        .filter((m) => m !== null && typeof m === 'object')
-        .sort((a, b) => a.nuSequencial - b.nuSequencial)
-    : [];
-  return matches.map(
+  return matchesInOrder(record).map(
     (m) =>
       `${m.nuSequencial}. ${String(m.nomeEquipeUm ?? '').trim()} ${m.nuGolEquipeUm ?? '-'} x ${m.nuGolEquipeDois ?? '-'} ${String(m.nomeEquipeDois ?? '').trim()}`,
   );
