@@ -14,6 +14,7 @@ import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
+import { AlertSwitch } from './AlertSwitch';
 import { layout, listSnapStyle, slotSnapStyle } from './carousel';
 import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
 
@@ -109,6 +110,7 @@ export function Lottery() {
                 showNextDraw={slot.showNextDraw}
                 showResultSearcherButton={slot.showResultSearcherButton}
                 record={records[index]}
+                showSavedBets={index === 0}
               />
             </Slot>
           );
@@ -127,6 +129,7 @@ export function Lottery() {
       <Content>
         <Header />
         <PersonBanner lottery={lottery} title={title} description={description} />
+        <AlertSwitch lottery={lottery} />
       </Content>
       {state}
       <NewsLetterButton />
