@@ -61,6 +61,8 @@ export interface TicketSheetProps {
   record: LotteryResponse;
   isVisible: boolean;
   closeModal: () => void;
+  /** Opens on the saved bets rather than on the pickers. */
+  scrollToSaved?: boolean;
 }
 
 /** A bet in one short line, as its row in the saved list shows it. */
@@ -83,7 +85,13 @@ function drawMatches(record: LotteryResponse): MatchResult[] {
     : [];
 }
 
-export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSheetProps) {
+export function TicketSheet({
+  lottery,
+  record,
+  isVisible,
+  closeModal,
+  scrollToSaved = false,
+}: TicketSheetProps) {
   const insets = useSafeAreaInsets();
   const rule = ticketRules[lottery];
   const [bet, setBet] = useState<Bet>(() => emptyBet(lottery));
@@ -94,6 +102,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   const [note, setNote] = useState<string | null>(null);
   const mounted = useRef(true);
   const body = useRef<ScrollView>(null);
+  const scrolledToSaved = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -103,6 +112,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   }, []);
 
   useEffect(() => {
+    scrolledToSaved.current = false;
     if (!isVisible) return;
     void loadSavedBets(lottery).then((list) => {
       if (mounted.current) setSaved(list);
@@ -129,6 +139,12 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   // The answer lands below the grid: bring it up so it is seen at once.
   const handleResultLayout = (event: LayoutChangeEvent) =>
     body.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 120), animated: true });
+  // Once per opening: a result shown later moves the list and must not pull the view back.
+  const handleSavedLayout = (event: LayoutChangeEvent) => {
+    if (!scrollToSaved || scrolledToSaved.current) return;
+    scrolledToSaved.current = true;
+    body.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+  };
   const handleClear = () => change(emptyBet(lottery));
   const handleSave = async () => {
     const { outcome, bets } = await saveBet(lottery, bet);
@@ -266,7 +282,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
             </Section>
           )}
 
-          <Section testID="saved-bets">
+          <Section testID="saved-bets" onLayout={handleSavedLayout}>
             <SectionHead>
               <SectionTitle>JOGOS SALVOS</SectionTitle>
               <SectionTitle>{`${saved.length} de ${MAX_SAVED_PER_LOTTERY}`}</SectionTitle>
