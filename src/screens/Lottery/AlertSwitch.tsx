@@ -84,18 +84,13 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
         value={isOn}
         disabled={isBusy}
         onValueChange={(next) => void handleToggleAlert(next)}
-        accessibilityRole="switch"
         accessibilityLabel={ALERT_LABEL}
         trackColor={{ false: 'rgba(255, 255, 255, 0.35)', true: theme.colors.primary400 }}
         thumbColor={theme.colors.text100}
         ios_backgroundColor="rgba(255, 255, 255, 0.35)"
       />
       {/* The switch carries the name for screen readers; the words are for the eye. */}
-      <Label
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        onPress={isBusy ? undefined : () => void handleToggleAlert(!isOn)}
-      >
+      <Label aria-hidden onPress={isBusy ? undefined : () => void handleToggleAlert(!isOn)}>
         {'Avisar quando sair\no resultado'}
       </Label>
     </Row>
