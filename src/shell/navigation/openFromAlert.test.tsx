@@ -40,11 +40,17 @@ afterEach(() => {
 });
 
 function appStack() {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState()!;
   const drawer = root.routes[root.index];
   if (drawer?.name !== 'drawerRoutes') return null;
   const stack = drawer.state?.routes[0]?.state;
   return stack?.routes.map((route) => [route.name, route.params ?? null]) ?? null;
+}
+
+function isDrawerOpen() {
+  const root = navigationRef.getRootState()!;
+  const history = (root.routes[root.index]?.state?.history ?? []) as { status?: string }[];
+  return history.some((entry) => entry.status === 'open');
 }
 
 const plate = (key: 'megasena' | 'loteca') => `RESULTADO CONCURSO ${newestRecord(key).numero}`;
@@ -102,6 +108,7 @@ describe('a tapped result alert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'LOTECA' }));
     expect(await screen.findByText(plate('loteca'))).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Abrir menu' }).at(-1)!);
+    expect(isDrawerOpen()).toBe(true);
 
     act(() => tap({ lottery: 'megasena' }));
     expect(await screen.findByText(plate('megasena'))).toBeTruthy();
@@ -109,9 +116,7 @@ describe('a tapped result alert', () => {
       ['home', null],
       ['lottery', { lottery: 'megasena' }],
     ]);
-    const root = navigationRef.getRootState();
-    const drawer = root.routes[root.index]?.state;
-    expect(JSON.stringify(drawer?.history ?? [])).not.toContain('"open"');
+    expect(isDrawerOpen()).toBe(false);
 
     // The same home screen as before, not a new one.
     act(() => void pressBack());
