@@ -99,6 +99,18 @@ describe('the result alert switch', () => {
     );
   });
 
+  it('takes a permission request that fails as refused', async () => {
+    fakePush();
+    push.requestPermission.mockRejectedValueOnce(new Error('no activity'));
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    expect(alertSwitch()).not.toBeChecked();
+    expect(alertSwitch()).toBeEnabled();
+    expect(push.setTag).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('is not asked for at start: opening the screen asks no permission', async () => {
     fakePush();
     await openLottery('megasena');

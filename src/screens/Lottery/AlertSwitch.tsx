@@ -59,23 +59,26 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
   const handleToggleAlert = async (next: boolean) => {
     setIsBusy(true);
     setIsOn(next);
-    if (next) {
-      // Asked here, when an alert is first wanted, never at start.
-      const granted = await pushClient.requestPermission();
-      if (!granted) {
-        if (mounted.current) {
-          setIsOn(false);
-          setIsBusy(false);
+    try {
+      if (next) {
+        // Asked here, when an alert is first wanted, never at start.
+        const granted = await pushClient.requestPermission().catch(() => false);
+        if (!granted) {
+          if (mounted.current) setIsOn(false);
+          showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
+          return;
         }
-        showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
-        return;
+        pushClient.setTag(alertTag(lottery), '1');
+      } else {
+        pushClient.removeTag(alertTag(lottery));
       }
-      pushClient.setTag(alertTag(lottery), '1');
-    } else {
-      pushClient.removeTag(alertTag(lottery));
+      await setAlertChoice(lottery, next);
+    } catch {
+      // The tag is what the alerts follow; a choice the phone failed to keep
+      // only shows wrong on the next visit, so the switch stays as set.
+    } finally {
+      if (mounted.current) setIsBusy(false);
     }
-    await setAlertChoice(lottery, next);
-    if (mounted.current) setIsBusy(false);
   };
 
   return (
