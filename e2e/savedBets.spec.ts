@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { emptyBet } from '../src/data/ticket/bet';
 import { SCREENSHOTS, expect, test } from './fixtures';
 
 // The sample Mega-Sena draw 3097 is 01 37 38 39 44 55 and pays R$ 634,39 for
@@ -73,6 +74,32 @@ test('a bet saved on the newest card is summed up there, on opening again and af
   await page.getByRole('button', { name: 'Voltar' }).last().click();
   await openLottery(page, 'QUINA');
   await expect(page.getByTestId('saved-bets-line')).toHaveCount(0);
+});
+
+test('tapped on a long sheet, the line brings the saved bets into view', async ({ page }) => {
+  // Lotomania 3010 draws 00 02 24 26 27 30 36 45 …: a bet of 00 to 49 has eight
+  // of them, which pays nothing.
+  const numbers = Array.from({ length: 50 }, (_, i) => i);
+  const stored = {
+    version: 1,
+    bets: { lotomania: [{ id: 'a', savedAt: 1, bet: { ...emptyBet('lotomania'), numbers } }] },
+  };
+  await page.addInitScript((value) => {
+    localStorage.setItem('brivalto.savedBets.v1', value);
+  }, JSON.stringify(stored));
+  await enter(page);
+  await openLottery(page, 'LOTOMANIA');
+  const line = slot(page, 0).getByRole('button', {
+    name: '1 jogo salvo · sem prêmio',
+    exact: true,
+  });
+  await line.click();
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBe(0);
+  const row = sheet(page).getByTestId('saved-bet');
+  await expect(row.getByText('8 acertos · Não foi dessa vez', { exact: true })).toBeInViewport();
+  await expect(sheet(page).getByText('SEUS NÚMEROS', { exact: true })).not.toBeInViewport();
+  await page.screenshot({ path: `${SCREENSHOTS}/saved-bets-sheet-lotomania.png` });
 });
 
 test('the web build draws no alert switch', async ({ page }) => {
