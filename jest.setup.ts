@@ -13,7 +13,17 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('react-native-onesignal', () => ({
-  OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addEmail: jest.fn() } },
+  OneSignal: {
+    initialize: jest.fn(),
+    login: jest.fn(),
+    User: { addEmail: jest.fn(), addTag: jest.fn(), removeTag: jest.fn() },
+    Notifications: {
+      getPermissionAsync: jest.fn(() => Promise.resolve(false)),
+      requestPermission: jest.fn(() => Promise.resolve(false)),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
+  },
 }));
 
 // A console.error during a render test is a fault (bad props, act warnings, failed renders).

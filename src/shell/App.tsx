@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
 
 import { fontFiles } from './fonts';
+import { openFromAlert } from './navigation/openFromAlert';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { registerServiceWorker } from './serviceWorker';
@@ -15,9 +16,11 @@ import { WebDialogHost } from './WebDialog';
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
-  // Once per launch, on the first mount, whatever the fonts are doing.
+  // Once per launch, on the first mount, whatever the fonts are doing. The tap
+  // on an alert that launched the app arrives once the listener is there.
   useEffect(() => {
     pushClient.initialize(settings.pushAppId);
+    return pushClient.onNotificationOpened(openFromAlert);
   }, []);
 
   // Precaching the shell waits for the first screen, so it never competes

@@ -1,6 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
+import type { NotificationClickEvent } from 'react-native-onesignal';
 
-import type { PushClient } from './push';
+import type { NotificationData, PushClient } from './push';
 
 const APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -16,5 +17,31 @@ export const pushClient: PushClient = {
   associateEmail(email) {
     if (!initialized) return;
     OneSignal.User.addEmail(email);
+  },
+  canReceiveAlerts: () => initialized,
+  setTag(key, value) {
+    if (!initialized) return;
+    OneSignal.User.addTag(key, value);
+  },
+  removeTag(key) {
+    if (!initialized) return;
+    OneSignal.User.removeTag(key);
+  },
+  async requestPermission() {
+    if (!initialized) return false;
+    if (await OneSignal.Notifications.getPermissionAsync()) return true;
+    // Android 13+ shows its prompt; older versions grant it without one. When
+    // the person has refused before, the system shows nothing and we say why.
+    return OneSignal.Notifications.requestPermission(false);
+  },
+  onNotificationOpened(listener) {
+    if (!initialized) return () => {};
+    // The SDK keeps the tap that launched the app for the first listener added.
+    const handler = (event: NotificationClickEvent) => {
+      const data: unknown = event.notification.additionalData;
+      listener(data && typeof data === 'object' ? (data as NotificationData) : {});
+    };
+    OneSignal.Notifications.addEventListener('click', handler);
+    return () => OneSignal.Notifications.removeEventListener('click', handler);
   },
 };

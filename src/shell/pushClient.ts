@@ -4,4 +4,9 @@ import type { PushClient } from './push';
 export const pushClient: PushClient = {
   initialize() {},
   associateEmail() {},
+  canReceiveAlerts: () => false,
+  setTag() {},
+  removeTag() {},
+  requestPermission: () => Promise.resolve(false),
+  onNotificationOpened: () => () => {},
 };

@@ -10,6 +10,7 @@ export {
   loadSavedBets,
   saveBet,
   removeSavedBet,
+  onSavedBetsChange,
   SAVED_BETS_KEY,
   MAX_SAVED_PER_LOTTERY,
 } from './savedBets';

@@ -72,8 +72,17 @@ async function readAll(): Promise<Stored> {
   }
 }
 
-async function writeAll(stored: Stored): Promise<void> {
+const listeners = new Set<(lottery: LotteryKey) => void>();
+
+/** Calls `listener` with the lottery whose saved bets changed; returns the unsubscribe. */
+export function onSavedBetsChange(listener: (lottery: LotteryKey) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+async function writeAll(stored: Stored, changed: LotteryKey): Promise<void> {
   await AsyncStorage.setItem(SAVED_BETS_KEY, JSON.stringify(stored));
+  listeners.forEach((listener) => listener(changed));
 }
 
 export async function loadSavedBets(lottery: LotteryKey): Promise<SavedBet[]> {
@@ -99,13 +108,13 @@ export async function saveBet(
     bet: JSON.parse(JSON.stringify(bet)) as Bet,
   };
   const next = [...list, entry];
-  await writeAll({ ...stored, bets: { ...stored.bets, [lottery]: next } });
+  await writeAll({ ...stored, bets: { ...stored.bets, [lottery]: next } }, lottery);
   return { outcome: 'saved', bets: next };
 }
 
 export async function removeSavedBet(lottery: LotteryKey, id: string): Promise<SavedBet[]> {
   const stored = await readAll();
   const next = (stored.bets[lottery] ?? []).filter((saved) => saved.id !== id);
-  await writeAll({ ...stored, bets: { ...stored.bets, [lottery]: next } });
+  await writeAll({ ...stored, bets: { ...stored.bets, [lottery]: next } }, lottery);
   return next;
 }

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LotteryKey } from '../catalog';
 import type { Bet } from './bet';
-import { loadSavedBets, removeSavedBet, saveBet } from './savedBets';
+import { loadSavedBets, onSavedBetsChange, removeSavedBet, saveBet } from './savedBets';
 import type { SavedBet, SaveOutcome } from './savedBets';
 
 /**
  * The saved bets of one lottery for a component that shows them: read while
- * `active`, and kept in step with what save and remove wrote. Nothing is set
+ * `active`, and kept in step with every save and removal of that lottery's bets. Nothing is set
  * once the component is gone; save then answers null.
  */
 export function useSavedBets(lottery: LotteryKey, active = true) {
@@ -24,11 +24,18 @@ export function useSavedBets(lottery: LotteryKey, active = true) {
   useEffect(() => {
     if (!active) return;
     let current = true;
-    void loadSavedBets(lottery).then((list) => {
-      if (current && mounted.current) setBets(list);
+    const load = () =>
+      void loadSavedBets(lottery).then((list) => {
+        if (current && mounted.current) setBets(list);
+      });
+    load();
+    // Bets saved or removed anywhere else (another card's sheet) show here at once.
+    const unsubscribe = onSavedBetsChange((changed) => {
+      if (changed === lottery) load();
     });
     return () => {
       current = false;
+      unsubscribe();
     };
   }, [active, lottery]);
 

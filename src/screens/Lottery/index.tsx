@@ -14,6 +14,7 @@ import {
   PersonBanner,
 } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
+import { AlertSwitch } from './AlertSwitch';
 import { layout, listSnapStyle, slotSnapStyle } from './carousel';
 import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
 
@@ -82,6 +83,7 @@ export function Lottery() {
                   showNextDraw={slot.showNextDraw}
                   showResultSearcherButton={slot.showResultSearcherButton}
                   record={records[index]}
+                  showSavedBets={index === 0}
                 />
               </Slot>
             );
@@ -101,6 +103,7 @@ export function Lottery() {
       <Content>
         <Header />
         <PersonBanner lottery={lottery} title={title} description={description} />
+        <AlertSwitch lottery={lottery} />
       </Content>
       {state}
       <NewsLetterButton />

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { CustomDrawer } from '../../screens/CustomDrawer';
@@ -11,6 +12,7 @@ import { Newsletter } from '../../screens/Newsletter';
 import { Searcher } from '../../screens/Searcher';
 import { Welcome } from '../../screens/Welcome';
 import { theme } from '../theme';
+import { flushPendingAlert, navigationRef, takeLaunchState } from './openFromAlert';
 import type { AppStackParamList, DrawerParamList, RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -74,9 +76,17 @@ const navigationTheme = {
 };
 
 export function Routes({ children }: { children?: ReactNode }) {
+  // A launch from a tapped alert starts on that lottery, past the welcome screen.
+  const [initialState] = useState(takeLaunchState);
   return (
     // The page keeps its own title; route names are not words for a browser tab.
-    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={flushPendingAlert}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+    >
       <RootStackRoutes />
       {children}
     </NavigationContainer>

@@ -2,6 +2,7 @@ import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { LotteryResult } from '../LotteryResult';
 import { CardActions } from './CardActions';
+import { SavedBetsLine } from './SavedBetsLine';
 import {
   Container,
   DateCircle,
@@ -49,6 +50,8 @@ export interface DrawCardProps {
   searchAgain?: () => void;
   /** The service record the card was made from; with it the card offers the ticket check and sharing. */
   record?: LotteryResponse;
+  /** Sum up the saved bets against this draw (the newest card); needs `record`. */
+  showSavedBets?: boolean;
 }
 
 const SEARCHER_TITLE = 'Quer ver mais resultados?';
@@ -97,6 +100,7 @@ export function DrawCard({
   showResultSearcherButton = false,
   searchAgain,
   record,
+  showSavedBets = false,
 }: DrawCardProps) {
   const navigation = useAppNavigation();
   const handleGoToSearcher = () => navigation.navigate('searcher');
@@ -146,6 +150,7 @@ export function DrawCard({
       </WinnersTable>
 
       {record && <CardActions lottery={lottery} record={record} />}
+      {record && showSavedBets && <SavedBetsLine lottery={lottery} record={record} />}
 
       {showNextDraw && nextDraw && <NextDrawBlock lottery={lottery} nextDraw={nextDraw} />}
 

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,6 +59,8 @@ export interface TicketSheetProps {
   record: LotteryResponse;
   isVisible: boolean;
   closeModal: () => void;
+  /** Opens on the saved bets rather than on the pickers. */
+  scrollToSaved?: boolean;
 }
 
 /** A bet in one short line, as its row in the saved list shows it. */
@@ -74,7 +76,13 @@ export function betText(lottery: LotteryKey, bet: Bet): string {
   return parts.join(' + ');
 }
 
-export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSheetProps) {
+export function TicketSheet({
+  lottery,
+  record,
+  isVisible,
+  closeModal,
+  scrollToSaved = false,
+}: TicketSheetProps) {
   const insets = useSafeAreaInsets();
   const rule = ticketRules[lottery];
   const [bet, setBet] = useState<Bet>(() => emptyBet(lottery));
@@ -84,6 +92,11 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   const { bets: saved, save, remove } = useSavedBets(lottery, isVisible);
   const [note, setNote] = useState<string | null>(null);
   const body = useRef<ScrollView>(null);
+  const scrolledToSaved = useRef(false);
+
+  useEffect(() => {
+    scrolledToSaved.current = false;
+  }, [isVisible, lottery]);
 
   const valid = isBetValid(lottery, bet);
   const savedChecks = useMemo(
@@ -105,6 +118,12 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
   // The answer lands below the grid: bring it up so it is seen at once.
   const handleResultLayout = (event: LayoutChangeEvent) =>
     body.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 120), animated: true });
+  // Once per opening: a result shown later moves the list and must not pull the view back.
+  const handleSavedLayout = (event: LayoutChangeEvent) => {
+    if (!scrollToSaved || scrolledToSaved.current) return;
+    scrolledToSaved.current = true;
+    body.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+  };
   const handleClear = () => change(emptyBet(lottery));
   const handleSave = async () => {
     const outcome: SaveOutcome | null = await save(bet);
@@ -237,7 +256,7 @@ export function TicketSheet({ lottery, record, isVisible, closeModal }: TicketSh
             </Section>
           )}
 
-          <Section testID="saved-bets">
+          <Section testID="saved-bets" onLayout={handleSavedLayout}>
             <SectionHead>
               <SectionTitle>JOGOS SALVOS</SectionTitle>
               <SectionTitle>{`${saved.length} de ${MAX_SAVED_PER_LOTTERY}`}</SectionTitle>

@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { recordChain } from '../../../server/samples/records';
+import { ALERT_CHOICES_KEY } from '../../data/alertChoices';
+import type { LotteryKey } from '../../data';
+import { pushClient } from '../../shell/push';
+import { fakeResults, sampleRoutes } from '../../test/fakeResults';
+import type { FakeResults } from '../../test/fakeResults';
+import { renderApp } from '../../test/render';
+
+const NAME = 'Avisar quando sair o resultado';
+
+// The push service is faked at our seam.
+let push: {
+  setTag: jest.SpyInstance;
+  removeTag: jest.SpyInstance;
+  requestPermission: jest.SpyInstance;
+};
+let alert: jest.SpyInstance;
+let fake: FakeResults;
+
+function fakePush({ available = true, granted = true } = {}) {
+  jest.spyOn(pushClient, 'canReceiveAlerts').mockReturnValue(available);
+  push = {
+    setTag: jest.spyOn(pushClient, 'setTag').mockImplementation(() => {}),
+    removeTag: jest.spyOn(pushClient, 'removeTag').mockImplementation(() => {}),
+    requestPermission: jest.spyOn(pushClient, 'requestPermission').mockResolvedValue(granted),
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  fake = fakeResults(
+    sampleRoutes({ megasena: recordChain('megasena', 3), quina: recordChain('quina', 3) }),
+  );
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+async function openLottery(lottery: LotteryKey) {
+  const view = renderApp([['lottery', { lottery }]]);
+  await screen.findByTestId('draw-slot-2');
+  return view;
+}
+
+const alertSwitch = () => screen.getByRole('switch', { name: NAME });
+const stored = async () => JSON.parse((await AsyncStorage.getItem(ALERT_CHOICES_KEY)) ?? 'null');
+
+describe('the result alert switch', () => {
+  it('turned on sets the tag through the push client, off removes it; the choice is kept', async () => {
+    fakePush();
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    expect(alertSwitch()).not.toBeChecked();
+
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(push.setTag).toHaveBeenCalledWith('result_megasena', '1');
+    expect(alertSwitch()).toBeChecked();
+    expect(await stored()).toEqual({ version: 1, lotteries: ['megasena'] });
+
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', false));
+    expect(push.removeTag).toHaveBeenCalledWith('result_megasena');
+    expect(alertSwitch()).not.toBeChecked();
+    expect(await stored()).toEqual({ version: 1, lotteries: [] });
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the kept choice of each lottery', async () => {
+    fakePush();
+    await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":["quina"]}');
+    const view = await openLottery('quina');
+    await waitFor(() => expect(alertSwitch()).toBeChecked());
+    view.unmount();
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    expect(alertSwitch()).not.toBeChecked();
+  });
+
+  it('with the permission refused goes back off, sets no tag and says why', async () => {
+    fakePush({ granted: false });
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    expect(alertSwitch()).not.toBeChecked();
+    expect(alertSwitch()).toBeEnabled();
+    expect(push.setTag).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(ALERT_CHOICES_KEY)).toBeNull();
+    expect(alert).toHaveBeenCalledWith(
+      'Notificações desativadas',
+      'Para receber o aviso, permita as notificações do Brivalto nas configurações do telefone.',
+    );
+  });
+
+  it('takes a permission request that fails as refused', async () => {
+    fakePush();
+    push.requestPermission.mockRejectedValueOnce(new Error('no activity'));
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    expect(alertSwitch()).not.toBeChecked();
+    expect(alertSwitch()).toBeEnabled();
+    expect(push.setTag).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked for at start: opening the screen asks no permission', async () => {
+    fakePush();
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    expect(push.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('is not drawn where no push alert can arrive (the web, a build without push)', async () => {
+    fakePush({ available: false });
+    await openLottery('megasena');
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText(/Avisar quando/)).toBeNull();
+  });
+
+  it('survives garbage in storage: shown off, and can be turned on', async () => {
+    fakePush();
+    await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":"megasena"');
+    await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    expect(alertSwitch()).not.toBeChecked();
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    expect(alertSwitch()).toBeChecked();
+    expect(await stored()).toEqual({ version: 1, lotteries: ['megasena'] });
+  });
+});
