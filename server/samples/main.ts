@@ -14,7 +14,7 @@ function readNumber(name: string, text: string | undefined, fallback: number): n
 async function main(): Promise<void> {
   const port = readNumber('SAMPLES_PORT', process.env.SAMPLES_PORT, 8787);
   const delayMs = readNumber('SAMPLES_DELAY_MS', process.env.SAMPLES_DELAY_MS, 0);
-  const app = buildSamplesServer({ delayMs });
+  const app = buildSamplesServer({ delayMs, drawControl: process.env.NODE_ENV !== 'production' });
 
   const address = await app.listen({ port, host: '127.0.0.1' });
   console.log(
