@@ -171,7 +171,8 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
         try {
           await handle(lottery, read.record);
         } catch (error) {
-          log.warn({ lottery, reason: (error as Error).message }, 'shared state unreachable');
+          // Redis away: the Redis link logs that once; this lottery waits for the next poll.
+          log.debug({ lottery, reason: (error as Error).message }, 'shared state unreachable');
         }
       }),
     );
