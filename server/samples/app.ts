@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { isLotteryKey } from '../lotteries';
+import { httpOptions } from '../serve';
 import { findRecord, newestRecord, recordBody, type SampleRecord } from './records';
 
 export interface SamplesServerOptions {
@@ -38,7 +39,7 @@ function sendError(reply: FastifyReply, statusCode: 404 | 500, message: string) 
 
 export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyInstance {
   const { delayMs = 0, logger = false } = options;
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, ...httpOptions() });
 
   // The real service sends no CORS headers; this stand-in lets a local web build call it.
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
