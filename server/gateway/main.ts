@@ -3,8 +3,8 @@ import { serve } from '../serve';
 import { buildGateway } from './app';
 import { loadGatewayConfig } from './config';
 
-serve(
-  'gateway',
-  () => loadGatewayConfig(),
-  (config) => buildGateway(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } }),
-);
+serve('gateway', () => {
+  const config = loadGatewayConfig();
+  const api = buildGateway(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  return { api, listen: { host: config.host, port: config.port } };
+});

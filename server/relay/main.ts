@@ -3,8 +3,8 @@ import { serve } from '../serve';
 import { buildRelay } from './app';
 import { loadRelayConfig } from './config';
 
-serve(
-  'relay',
-  () => loadRelayConfig(),
-  (config) => buildRelay(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } }),
-);
+serve('relay', () => {
+  const config = loadRelayConfig();
+  const api = buildRelay(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  return { api, listen: { host: config.host, port: config.port } };
+});

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { isLotteryKey, type LotteryKey } from '../lotteries';
+import { httpOptions } from '../serve';
 import { nextDraw } from './nextDraw';
 import { findRecord, newestRecord, recordBody, type SampleRecord } from './records';
 
@@ -41,7 +42,7 @@ function sendError(reply: FastifyReply, statusCode: 404 | 500, message: string) 
 
 export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyInstance {
   const { delayMs = 0, logger = false, drawControl = false } = options;
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, ...httpOptions() });
   // Contests published through the draw control, newest first; this server's own.
   const published = new Map<LotteryKey, SampleRecord[]>();
   const newest = (key: LotteryKey) => published.get(key)?.[0] ?? newestRecord(key);
