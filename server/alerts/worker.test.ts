@@ -114,7 +114,7 @@ function startWorker(
 }
 
 /** Moves the clock on a second at a time, letting real I/O run between, until `done`. */
-async function until(clock: ManualClock, done: () => boolean, stepMs = 1000, steps = 4000) {
+async function moveTimeUntil(clock: ManualClock, done: () => boolean, stepMs = 1000, steps = 4000) {
   for (let i = 0; i < steps && !done(); i += 1) {
     await clock.advance(stepMs);
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -230,7 +230,7 @@ describe('the alert worker', () => {
     await worker.pollOnce();
     serve(megasena3098());
     await worker.pollOnce();
-    await until(clock, () => sink.delivered.length === 1);
+    await moveTimeUntil(clock, () => sink.delivered.length === 1);
     await worker.settled();
     expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098, KEY_3098, KEY_3098]);
     expect(sink.delivered).toHaveLength(1);
@@ -278,7 +278,7 @@ describe('the alert worker', () => {
     await worker.pollOnce();
     serve(megasena3098());
     await worker.pollOnce();
-    await until(clock, () => logged.some((l) => l.level === 'error'), 20_000);
+    await moveTimeUntil(clock, () => logged.some((l) => l.level === 'error'), 20_000);
     await worker.settled();
     expect(logged.filter((l) => l.level === 'error')).toEqual([
       {
@@ -308,7 +308,7 @@ describe('the alert worker', () => {
       'megasena',
       'quina',
     ]);
-    await until(clock, () => sink.delivered.length === 2, 20_000);
+    await moveTimeUntil(clock, () => sink.delivered.length === 2, 20_000);
   });
 
   it('never writes the REST key in a log line', async () => {
@@ -317,7 +317,7 @@ describe('the alert worker', () => {
     await worker.pollOnce();
     serve(megasena3098());
     await worker.pollOnce();
-    await until(clock, () => sink.requests.length === 2);
+    await moveTimeUntil(clock, () => sink.requests.length === 2);
     await worker.settled();
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toContain(API_KEY);
