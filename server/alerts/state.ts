@@ -15,8 +15,6 @@ export interface Claim {
   token: string;
 }
 
-export type StateKind = 'memory' | 'up' | 'down';
-
 export interface AlertState {
   /** The last contest announced; undefined before the first sight. Rejects when the store cannot be reached. */
   announced(lottery: LotteryKey): Promise<number | undefined>;
@@ -30,8 +28,6 @@ export interface AlertState {
   finish(claim: Claim): Promise<void>;
   /** Hands the claim back unannounced, for another worker or a later poll. */
   release(claim: Claim): Promise<void>;
-  kind(): StateKind;
-  close(): Promise<void>;
 }
 
 export function createMemoryState(clock: Clock): AlertState {
@@ -72,10 +68,6 @@ export function createMemoryState(clock: Clock): AlertState {
     },
     async release(claim) {
       if (held(claim)) claims.delete(id(claim.lottery, claim.contest));
-    },
-    kind: () => 'memory',
-    close: async () => {
-      claims.clear();
     },
   };
 }
@@ -136,7 +128,7 @@ function whole(value: unknown): number | undefined {
   return Number.isInteger(parsed) ? parsed : undefined;
 }
 
-/** `redis` is the caller's connection; `close` does not end it. */
+/** On the caller's Redis connection (the server's Redis link). */
 export function createRedisState(redis: Redis): AlertState {
   for (const [name, { keys, lua }] of Object.entries(SCRIPTS)) {
     if (!(name in redis)) redis.defineCommand(name, { numberOfKeys: keys, lua });
@@ -179,7 +171,5 @@ export function createRedisState(redis: Redis): AlertState {
     async release(claim) {
       await run.alertsRelease(claimKey(claim.lottery, claim.contest), claim.token);
     },
-    kind: () => (redis.status === 'ready' ? 'up' : 'down'),
-    close: async () => {},
   };
 }
