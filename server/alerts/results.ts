@@ -11,7 +11,8 @@ export type NewestRead =
   /** `503`, `timeout`, `refused`, `not json`… */
   | { kind: 'failed'; reason: string };
 
-export type ReadNewest = (lottery: LotteryKey) => Promise<NewestRead>;
+/** `signal` cuts a read short (the worker is stopping). */
+export type ReadNewest = (lottery: LotteryKey, signal?: AbortSignal) => Promise<NewestRead>;
 
 function reasonOf(error: unknown): string {
   if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
@@ -22,11 +23,12 @@ function reasonOf(error: unknown): string {
 }
 
 export function createResultsReader(baseUrl: string, timeoutMs = READ_TIMEOUT_MS): ReadNewest {
-  return async (lottery) => {
+  return async (lottery, signal) => {
+    const timeout = AbortSignal.timeout(timeoutMs);
     try {
       const response = await fetch(`${baseUrl}/portaldeloterias/api/${lottery}`, {
         headers: { accept: 'application/json', 'user-agent': USER_AGENT },
-        signal: AbortSignal.timeout(timeoutMs),
+        signal: signal ? AbortSignal.any([timeout, signal]) : timeout,
       });
       if (!response.ok) {
         await response.body?.cancel().catch(() => {});

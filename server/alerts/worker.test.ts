@@ -100,7 +100,7 @@ function startWorker(
       state,
       log,
       metrics,
-      readNewest: createResultsReader(results.url, 2000),
+      readNewest: createResultsReader(results.url, 20_000),
       sender: createPushSender({
         baseUrl: sink.url,
         apiKey: API_KEY,
@@ -309,6 +309,17 @@ describe('the alert worker', () => {
       'quina',
     ]);
     await moveTimeUntil(clock, () => sink.delivered.length === 2, 20_000);
+  });
+
+  it('cuts a read under way short when stopped', async () => {
+    results.answer(path('quina'), behave.hang());
+    const { worker } = startWorker();
+    const round = worker.pollOnce();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Without the cut this waits for the read's time-out, past the test's.
+    await worker.stop();
+    await round;
+    expect(worker.health().lastPollAt).toBeNull();
   });
 
   it('never writes the REST key in a log line', async () => {

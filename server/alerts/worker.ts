@@ -158,7 +158,11 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
   }
 
   async function round() {
-    const reads = await Promise.all(lotteryKeys.map((lottery) => readNewest(lottery)));
+    const reads = await Promise.all(
+      lotteryKeys.map((lottery) => readNewest(lottery, stopping.signal)),
+    );
+    // Reads cut short by a stop say nothing about the results service.
+    if (stopping.signal.aborted) return;
     let ok = 0;
     await Promise.all(
       lotteryKeys.map(async (lottery, i) => {
