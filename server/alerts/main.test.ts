@@ -1,5 +1,7 @@
 // The worker as production runs it: its own process, settings from the
 // environment, stopped with a signal.
+import { Redis } from 'ioredis';
+
 import { lotteryKeys } from '../lotteries';
 import { copyRecord, newestRecord, recordBody } from '../samples/records';
 import { freePort } from '../testing/freePort';
@@ -23,6 +25,9 @@ beforeAll(async () => {
 });
 afterAll(() => redis.stop());
 beforeEach(async () => {
+  const client = new Redis(redis.url);
+  await client.flushall();
+  client.disconnect();
   results = await startFakeUpstream();
   sink = await startPushSink({ apiKey: API_KEY });
   for (const lottery of lotteryKeys) {
@@ -106,5 +111,21 @@ describe('npm run alerts', () => {
     expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098, KEY_3098]);
     await expect(b.worker.stop('SIGTERM')).resolves.toEqual({ code: 0, signal: null });
     for (const { worker } of [a, b]) expect(worker.output()).not.toContain(API_KEY);
+  });
+
+  it('leaves the draw of a worker killed mid-send to another once its claim runs out', async () => {
+    // The first try never gets an answer; its worker is killed while waiting for it.
+    sink.script({ hang: true });
+    const shared = { REDIS_URL: redis.url };
+    const a = await startWorker(shared);
+    await eventually(() => polled(a.health), 10_000);
+    publish3098();
+    await sink.received(1);
+    const b = await startWorker(shared);
+    await expect(a.worker.stop('SIGKILL')).resolves.toEqual({ code: null, signal: 'SIGKILL' });
+    // The claim lasts 30 s unrenewed; b polls every second meanwhile.
+    await eventually(() => sink.delivered.length === 1, 45_000);
+    expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098, KEY_3098]);
+    await expect(b.worker.stop('SIGTERM')).resolves.toEqual({ code: 0, signal: null });
   });
 });
