@@ -27,12 +27,22 @@ const appId = (value: string) => {
   return value.toLowerCase();
 };
 
+// It travels in a header: a blank or a line break would fail every send.
+const restKey = (value: string) => {
+  if (!/^[\x21-\x7e]+$/.test(value)) {
+    throw new SettingError(
+      'must be the REST API key as given, printable characters without blanks.',
+    );
+  }
+  return value;
+};
+
 export const ALERTS_SETTINGS = {
   ALERTS_RESULTS_BASE_URL: { parse: origin, default: LOCAL_GATEWAY, production: 'required' },
   ALERTS_POLL_S: { parse: whole(1, 3600), default: '60' },
   PUSH_APP_ID: { parse: appId, required: true },
   // A secret: no default, never logged, never returned.
-  PUSH_REST_API_KEY: { parse: text, required: true },
+  PUSH_REST_API_KEY: { parse: restKey, required: true },
   PUSH_API_BASE_URL: { parse: origin, default: PUSH_PUBLIC_API },
   REDIS_URL: { parse: redisUrl },
   ALERTS_HOST: { parse: text, default: '127.0.0.1' },
