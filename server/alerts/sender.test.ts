@@ -110,6 +110,14 @@ describe('delivering a notification', () => {
     });
   });
 
+  it('never passes the REST key on, should the service quote it', async () => {
+    sink.script({ status: 403, body: { errors: [`Invalid key ${API_KEY}`] } });
+    const sender = createPushSender({ baseUrl: sink.url, apiKey: API_KEY, clock: leapingClock() });
+    await expect(sender.deliver(notification)).resolves.toMatchObject({
+      detail: '{"errors":["Invalid key [REST key]"]}',
+    });
+  });
+
   it('tries again after a time-out', async () => {
     sink.script({ hang: true });
     const clock = leapingClock();

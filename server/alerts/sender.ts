@@ -58,10 +58,12 @@ export function retryAfterMs(header: string | null, now: number): number | undef
   return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
-// The service's error list, short, for the log: never the request or its key.
-async function detailOf(response: Response): Promise<string> {
+// The service's error list, short, for the log; the key is cut out should
+// the service ever quote it.
+async function detailOf(response: Response, apiKey: string): Promise<string> {
   try {
-    return (await response.text()).replace(/\s+/g, ' ').slice(0, 300);
+    const text = (await response.text()).split(apiKey).join('[REST key]');
+    return text.replace(/\s+/g, ' ').slice(0, 300);
   } catch {
     return '';
   }
@@ -115,7 +117,7 @@ export function createPushSender(options: PushSenderOptions): PushSender {
         retryAfterMs: retryAfterMs(response.headers.get('retry-after'), clock.now()),
       };
     }
-    return { kind: 'rejected', status, detail: await detailOf(response) };
+    return { kind: 'rejected', status, detail: await detailOf(response, apiKey) };
   }
 
   return {
