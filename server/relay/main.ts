@@ -1,10 +1,26 @@
 // `npm run relay`: the lead relay, configured from the environment.
-import { serve } from '../serve';
+import { Registry } from 'prom-client';
+
+import { metricsApp, serve } from '../serve';
 import { buildRelay } from './app';
-import { loadRelayConfig } from './config';
+import { DEFAULT_METRICS_PORT, loadRelayConfig } from './config';
 
 serve('relay', () => {
   const config = loadRelayConfig();
-  const api = buildRelay(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
-  return { api, listen: { host: config.host, port: config.port } };
+  const registry = new Registry();
+  const api = buildRelay(config, {
+    registry,
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  });
+  return {
+    api,
+    listen: { host: config.host, port: config.port },
+    metrics: {
+      app: metricsApp(registry),
+      listen: {
+        host: config.metricsHost ?? '127.0.0.1',
+        port: config.metricsPort ?? DEFAULT_METRICS_PORT,
+      },
+    },
+  };
 });
