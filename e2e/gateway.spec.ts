@@ -83,6 +83,9 @@ test.describe('with the sample service stopped after a first visit', () => {
       contestTtlS: 1,
       staleTtlS: 3600,
       ratePerMin: 10_000,
+      upstreamMaxPerS: 100,
+      metricsHost: '127.0.0.1',
+      metricsPort: 0,
     });
     await gateway.listen({ host: '127.0.0.1', port: 0 });
     own = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;

@@ -117,6 +117,10 @@ async function main() {
     contestTtlS: 3600,
     staleTtlS: 604_800,
     ratePerMin: 100_000_000,
+    metricsHost: HOST,
+    metricsPort: 0,
+    // Coalescing is measured here, not the pace toward the operator.
+    upstreamMaxPerS: 10_000,
     ...(redisUrl ? { redisUrl } : {}),
   });
 

@@ -2,7 +2,8 @@
 // In a clean clone of this repository's HEAD, installs only the server
 // package's runtime dependencies (`npm ci --omit=dev --workspace server`, from
 // npm's cache only), checks that nothing of the app came with them, then starts
-// the results gateway and the lead relay in production mode from that install,
+// the results gateway, the lead relay and the alert worker in production mode
+// from that install,
 // asks each for its health and stops them with SIGTERM, expecting exit 0.
 // Only 127.0.0.1 is ever reached; everything is removed at the end.
 import { spawn, spawnSync } from 'node:child_process';
@@ -118,7 +119,9 @@ async function main() {
     const extra = ofTheApp.filter(has);
     report(extra.length === 0, 'and nothing of the app or of the tests', extra.join(', '));
 
-    const [gatewayPort, relayPort, unusedPort] = await Promise.all([
+    const [gatewayPort, relayPort, unusedPort, alertsPort, alertsMetricsPort] = await Promise.all([
+      freePort(),
+      freePort(),
       freePort(),
       freePort(),
       freePort(),
@@ -166,6 +169,34 @@ async function main() {
         SMTP_PASSWORD: 'example-only',
         LEAD_RECIPIENT: 'content@example.com',
         LOG_LEVEL: 'warn',
+      },
+    });
+    await tryService(install, {
+      name: 'alerts',
+      main: 'alerts/main.ts',
+      port: alertsPort!,
+      env: {
+        NODE_ENV: 'production',
+        ALERTS_PORT: String(alertsPort),
+        ALERTS_METRICS_PORT: String(alertsMetricsPort),
+        // Nothing listens there: the worker reads no record, so it sends nothing.
+        ALERTS_RESULTS_BASE_URL: `https://127.0.0.1:${unusedPort}`,
+        PUSH_API_BASE_URL: `https://127.0.0.1:${unusedPort}`,
+        PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+        PUSH_REST_API_KEY: 'example-only',
+        LOG_LEVEL: 'warn',
+      },
+      async check(base) {
+        let health: { lastPollAt?: unknown; results?: unknown } = {};
+        for (let i = 0; i < 50 && !health.lastPollAt; i++) {
+          health = (await (await fetch(`${base}/healthz`)).json()) as typeof health;
+          if (!health.lastPollAt) await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+        report(
+          health.results === 'down',
+          'alerts polls and says the results service is down',
+          JSON.stringify(health),
+        );
       },
     });
   } catch (error) {

@@ -1,6 +1,7 @@
 // `npm start`: the local sample results service, the results gateway in front
 // of it (the app's default base address), the lead relay (with its own local
-// SMTP inbox) and the Expo dev server for the web, all on this machine.
+// SMTP inbox), the alert worker (with its own local push sink) and the Expo
+// dev server for the web, all on this machine.
 import { spawn } from 'node:child_process';
 
 const children = [];
@@ -40,6 +41,11 @@ run('samples', 'npx', ['tsx', 'server/samples/main.ts']);
 run('gateway', 'npx', ['tsx', 'server/gateway/main.ts'], {
   UPSTREAM_BASE_URL: `http://127.0.0.1:${process.env.SAMPLES_PORT || 8787}`,
   LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+  // A draw published with POST /_samples/draw/<key> reaches the app and the alert worker within seconds.
+  NEWEST_TTL_S: process.env.NEWEST_TTL_S || '5',
 });
 run('relay', 'npx', ['tsx', 'server/relay/dev.ts']);
+run('alerts', 'npx', ['tsx', 'server/alerts/dev.ts'], {
+  ALERTS_POLL_S: process.env.ALERTS_POLL_S || '5',
+});
 run('expo', 'npx', ['expo', 'start', '--web', '--offline'], { EXPO_OFFLINE: '1' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
+import { Registry } from 'prom-client';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +9,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { behave, startFakeUpstream } from '../testing/fakeUpstream';
 import type { FakeUpstream } from '../testing/fakeUpstream';
+import { metricsApp } from '../serve';
 import { startRedis } from '../testing/redis';
+import { eventually } from '../testing/wait';
 import type { RedisProcess } from '../testing/redis';
 import { MISSING_MEMORY_MS, REFRESH_PAUSE_MS, buildGateway } from './app';
 import type { GatewayDeps } from './app';
@@ -51,6 +54,9 @@ function gatewayConfig(overrides: Partial<GatewayConfig> = {}): GatewayConfig {
     contestTtlS: 3600,
     staleTtlS: STALE_S,
     ratePerMin: 100_000,
+    metricsHost: '127.0.0.1',
+    metricsPort: 0,
+    upstreamMaxPerS: 1000,
     ...overrides,
   };
 }
@@ -100,14 +106,6 @@ function get(
     outgoing.on('error', reject);
     outgoing.end();
   });
-}
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 const upstreamCalls = (path: string) => upstream.requests.filter((seen) => seen.path === path);
@@ -515,8 +513,18 @@ describe('rate limit', () => {
 });
 
 describe('operations', () => {
+  // /metrics has a listener of its own (serve.ts opens it); the API has none.
+  async function metricsOf(registry: Registry) {
+    const app = metricsApp(registry);
+    running.push(app);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return app;
+  }
+
   it('health shows the upstream last state; metrics count requests and upstream exchanges', async () => {
-    const gateway = await startGateway();
+    const registry = new Registry();
+    const gateway = await startGateway({}, { registry });
+    const metricsListener = await metricsOf(registry);
     const health = async () => JSON.parse((await get(gateway, '/healthz')).body.toString());
     expect(await health()).toEqual({ upstream: { state: 'unknown' }, redis: 'off' });
 
@@ -530,7 +538,8 @@ describe('operations', () => {
       upstream: { state: 'down', last: { outcome: 'refused' } },
     });
 
-    const metrics = (await get(gateway, '/metrics')).body.toString();
+    expect((await get(gateway, '/metrics')).status).toBe(404);
+    const metrics = (await get(metricsListener, '/metrics')).body.toString();
     const route = '/portaldeloterias/api/:key';
     expect(metrics).toContain(
       `gateway_requests_total{route="${route}",status="200",cache="miss"} 1`,
@@ -544,9 +553,11 @@ describe('operations', () => {
   });
 
   it('two gateways in one process keep their own metrics', async () => {
-    const [one, two] = [await startGateway(), await startGateway()];
+    const [registryOne, registryTwo] = [new Registry(), new Registry()];
+    const one = await startGateway({}, { registry: registryOne });
+    await startGateway({}, { registry: registryTwo });
     await get(one, NEWEST);
-    const metrics = (await get(two, '/metrics')).body.toString();
+    const metrics = (await get(await metricsOf(registryTwo), '/metrics')).body.toString();
     expect(metrics).not.toContain('gateway_upstream_requests_total{outcome="ok"}');
   });
 

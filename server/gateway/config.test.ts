@@ -8,7 +8,10 @@ describe('loadGatewayConfig', () => {
       upstreamBaseUrl: 'http://127.0.0.1:8787',
       host: '127.0.0.1',
       port: 8789,
+      metricsHost: '127.0.0.1',
+      metricsPort: 9789,
       upstreamTimeoutMs: 8000,
+      upstreamMaxPerS: 10,
       newestTtlS: 60,
       contestTtlS: 3600,
       staleTtlS: 604_800,
@@ -28,12 +31,18 @@ describe('loadGatewayConfig', () => {
       REDIS_URL: 'redis://cache.internal:6379',
       GATEWAY_RATE_PER_MIN: '120',
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
+      GATEWAY_METRICS_HOST: '10.1.2.3',
+      GATEWAY_METRICS_PORT: '9100',
+      UPSTREAM_MAX_PER_S: '25',
     });
     expect(config).toEqual({
       upstreamBaseUrl: 'https://results.example',
       host: '0.0.0.0',
       port: 9000,
+      metricsHost: '10.1.2.3',
+      metricsPort: 9100,
       upstreamTimeoutMs: 5000,
+      upstreamMaxPerS: 25,
       newestTtlS: 30,
       contestTtlS: 600,
       staleTtlS: 86_400,
@@ -71,6 +80,16 @@ describe('loadGatewayConfig', () => {
       message: /^STALE_TTL_S must be at least/,
     },
     {
+      name: 'a trusted proxy that is no address',
+      env: { ...UPSTREAM, GATEWAY_TRUST_PROXY: 'the balancer' },
+      message: /^GATEWAY_TRUST_PROXY must be none or/,
+    },
+    {
+      name: 'no upstream pace',
+      env: { ...UPSTREAM, UPSTREAM_MAX_PER_S: '0' },
+      message: /^UPSTREAM_MAX_PER_S must be a whole number from 1/,
+    },
+    {
       name: 'a Redis address that is not one',
       env: { ...UPSTREAM, REDIS_URL: 'cache:6379' },
       message: /^REDIS_URL must start/,
@@ -91,16 +110,25 @@ describe('loadGatewayConfig', () => {
       UPSTREAM_BASE_URL: 'https://results.example',
       GATEWAY_HOST: '0.0.0.0',
       GATEWAY_PORT: '8080',
+      GATEWAY_TRUST_PROXY: 'none',
     };
 
     it('starts with every setting that has a development default chosen', () => {
       expect(loadGatewayConfig(production)).toMatchObject({ host: '0.0.0.0', port: 8080 });
+      // `none`: the gateway faces clients itself.
+      expect(loadGatewayConfig(production).trustProxy).toBe(false);
+      expect(
+        loadGatewayConfig({ ...production, GATEWAY_TRUST_PROXY: '10.0.0.0/8' }).trustProxy,
+      ).toBe('10.0.0.0/8');
     });
 
-    it.each(['GATEWAY_HOST', 'GATEWAY_PORT'])('refuses to start without %s', (name) => {
-      const env: Record<string, string | undefined> = { ...production, [name]: undefined };
-      expect(() => loadGatewayConfig(env)).toThrow(new RegExp(`^${name} is not set`));
-    });
+    it.each(['GATEWAY_HOST', 'GATEWAY_PORT', 'GATEWAY_TRUST_PROXY'])(
+      'refuses to start without %s',
+      (name) => {
+        const env: Record<string, string | undefined> = { ...production, [name]: undefined };
+        expect(() => loadGatewayConfig(env)).toThrow(new RegExp(`^${name} is not set`));
+      },
+    );
 
     it('reads the upstream over TLS only', () => {
       expect(() =>

@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => upstream.close());
 
-it('on SIGTERM stops taking connections, finishes the request under way and exits 0', async () => {
+it('on SIGTERM says draining, finishes the request under way and exits 0', async () => {
   upstream.answer(NEWEST, behave.record('{"numero":6900}', 1500));
   const port = await freePort();
   const run = runGateway({ UPSTREAM_BASE_URL: upstream.url, GATEWAY_PORT: String(port) });
@@ -55,7 +55,9 @@ it('on SIGTERM stops taking connections, finishes the request under way and exit
   run.child.kill('SIGTERM');
   await new Promise((resolve) => setTimeout(resolve, 300));
 
-  await expect(fetch(`${base}/healthz`)).rejects.toThrow();
+  const health = await fetch(`${base}/healthz`);
+  expect(health.status).toBe(503);
+  expect(await health.json()).toEqual({ status: 'draining' });
   const answer = await underWay;
   expect(answer.status).toBe(200);
   expect(await answer.text()).toBe('{"numero":6900}');

@@ -9,8 +9,7 @@ export function outcomeOf(result: UpstreamResult): string {
   return result.kind === 'status' ? `${String(result.code).charAt(0)}xx` : result.kind;
 }
 
-export function createMetrics() {
-  const registry = new Registry();
+export function createMetrics(registry = new Registry()) {
   collectDefaultMetrics({ register: registry });
   const registers = [registry];
   // Counted in plain numbers per label set and handed to prom-client when
@@ -59,6 +58,12 @@ export function createMetrics() {
       name: 'gateway_upstream_failures_total',
       help: 'Upstream exchanges that gave no record, by outcome',
       labelNames: ['outcome'] as const,
+      registers,
+    }),
+    upstreamThrottled: new Counter({
+      name: 'gateway_upstream_throttled_total',
+      help: 'Upstream exchanges not started for want of a slot: requests answered 503, refreshes skipped',
+      labelNames: ['what'] as const,
       registers,
     }),
     upstreamSeconds: new Histogram({

@@ -45,6 +45,9 @@ async function startGateway(ratePerMin = 1000): Promise<FastifyInstance> {
     staleTtlS: 604_800,
     ratePerMin,
     redisUrl: redis.url,
+    metricsHost: '127.0.0.1',
+    metricsPort: 0,
+    upstreamMaxPerS: 1000,
   };
   const gateway = buildGateway(config, { now: () => clock });
   running.push(gateway);

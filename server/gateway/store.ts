@@ -1,8 +1,8 @@
 // Where the gateway keeps what it fetched: in this process, or in a Redis
 // shared by every instance. The policy in app.ts only sees this interface.
-import { Redis } from 'ioredis';
 import { LRUCache } from 'lru-cache';
 
+import type { RedisLink } from '../redis';
 import type { Encodable } from './encoding';
 
 export interface StoredEntry extends Encodable {
@@ -59,17 +59,6 @@ export function createMemoryStore(maxBytes = MEMORY_STORE_BYTES): RecordStore {
 // the upstream instead of waiting on a reconnect.
 export const REDIS_COMMAND_TIMEOUT_MS = 250;
 
-export function connectRedis(url: string): Redis {
-  return new Redis(url, {
-    enableOfflineQueue: false,
-    enableAutoPipelining: true,
-    maxRetriesPerRequest: 0,
-    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
-    connectTimeout: 2000,
-    retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
-  });
-}
-
 const PREFIX = 'brivalto:gateway:';
 
 // One value per entry: "<fetchedAt> <status>\n" and then the body's bytes.
@@ -93,9 +82,10 @@ export const REDIS_LOCAL_COPY_BYTES = 16 * 1024 * 1024;
 // a second instead of one per request; another instance's newer write shows
 // here within that time.
 export function createRedisStore(
-  redis: Redis,
+  link: RedisLink,
   { now = Date.now, localCopyMs = REDIS_LOCAL_COPY_MS } = {},
 ): RecordStore {
+  const redis = link.client;
   const local = new LRUCache<string, { entry: StoredEntry; until: number }>({
     maxSize: REDIS_LOCAL_COPY_BYTES,
     sizeCalculation: (held, key) => sizeOf(held.entry, key),
@@ -105,7 +95,9 @@ export function createRedisStore(
   };
   // Cut off from Redis, this process cannot see what others write: it
   // starts over from what it fetches itself.
-  redis.on('close', () => local.clear());
+  link.onChange((state) => {
+    if (state === 'down') local.clear();
+  });
   const peek = (key: string) => {
     const held = local.get(key);
     if (!held) return undefined;
@@ -135,14 +127,10 @@ export function createRedisStore(
         // The record is still served from this fetch; the next one tries again.
       }
     },
-    state: () => (redis.status === 'ready' ? 'up' : 'down'),
+    state: () => link.state(),
     async close() {
       local.clear();
-      try {
-        await redis.quit();
-      } catch {
-        redis.disconnect();
-      }
+      await link.close();
     },
   };
 }

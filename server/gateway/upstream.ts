@@ -4,7 +4,7 @@
 export type UpstreamResult =
   /** A good record: a 200 whose body is a JSON object with the right `numero`. */
   | { kind: 'ok'; body: Buffer }
-  /** The service answered 4xx or 5xx: passed on as it came. */
+  /** The service answered 4xx or 5xx: passed on, its body cut at MAX_ERROR_BODY_BYTES. */
   | { kind: 'status'; code: number; body: Buffer }
   /** An answer that is not a record: HTML, not an object, wrong `numero`, too big, cut off. */
   | { kind: 'bad'; reason: string }
@@ -13,6 +13,8 @@ export type UpstreamResult =
   | { kind: 'refused'; reason: string };
 
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** An error page is passed on; past this it is cut, since no one reads further. */
+export const MAX_ERROR_BODY_BYTES = 16 * 1024;
 export const USER_AGENT = 'BrivaltoGateway/1.0 (+results cache for the Brivalto app)';
 
 export interface UpstreamRequest {
@@ -24,9 +26,11 @@ export interface UpstreamRequest {
 
 class TooBig extends Error {}
 
-async function readLimited(response: Response): Promise<Buffer> {
+// Reads at most `maxBytes`: past it, throws TooBig, or with `cut` returns
+// the first `maxBytes` and stops reading.
+async function readLimited(response: Response, maxBytes: number, cut = false): Promise<Buffer> {
   const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_BODY_BYTES) {
+  if (declared > maxBytes && !cut) {
     await response.body?.cancel();
     throw new TooBig();
   }
@@ -38,9 +42,11 @@ async function readLimited(response: Response): Promise<Buffer> {
     const { done, value } = await reader.read();
     if (done) return Buffer.concat(chunks);
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
+    if (size > maxBytes) {
       await reader.cancel();
-      throw new TooBig();
+      if (!cut) throw new TooBig();
+      chunks.push(value.subarray(0, value.byteLength - (size - maxBytes)));
+      return Buffer.concat(chunks);
     }
     chunks.push(value);
   }
@@ -85,9 +91,13 @@ export function createUpstream(baseUrl: string, timeoutMs: number): FetchUpstrea
       return isTimeout(error) ? { kind: 'timeout' } : { kind: 'refused', reason: causeOf(error) };
     }
 
+    const code = response.status;
+    const failed = code >= 400 && code <= 599;
     let body: Buffer;
     try {
-      body = await readLimited(response);
+      body = failed
+        ? await readLimited(response, MAX_ERROR_BODY_BYTES, true)
+        : await readLimited(response, MAX_BODY_BYTES);
     } catch (error) {
       if (error instanceof TooBig) return { kind: 'bad', reason: 'too big' };
       return isTimeout(error) || signal.aborted
@@ -95,13 +105,12 @@ export function createUpstream(baseUrl: string, timeoutMs: number): FetchUpstrea
         : { kind: 'bad', reason: 'cut off' };
     }
 
-    const code = response.status;
     if (code === 200) {
       return isRecord(body, contest)
         ? { kind: 'ok', body }
         : { kind: 'bad', reason: 'not a record' };
     }
-    if (code >= 400 && code <= 599) {
+    if (failed) {
       return { kind: 'status', code, body };
     }
     // A redirect (to a maintenance page, say) or an empty 2xx is no record.

@@ -516,7 +516,7 @@ describe('Redis away', () => {
     }
   });
 
-  it('still relays sign-ups when Redis stops, and counts again once it is back', async () => {
+  it('still relays sign-ups when Redis stops, counting in memory, and in Redis once it is back', async () => {
     const redis = await startRedis();
     const relay = await startRelay(
       relayConfig({
@@ -530,7 +530,12 @@ describe('Redis away', () => {
     expect((await postLead(relay, lead)).statusCode).toBe(429);
 
     await redis.stop();
-    for (let i = 0; i < 3; i += 1) expect((await postLead(relay, lead)).statusCode).toBe(204);
+    // This relay's own count starts empty, and limits all the same.
+    expect((await postLead(relay, lead)).statusCode).toBe(204);
+    expect((await postLead(relay, lead)).statusCode).toBe(429);
+    expect((await postLead(relay, { fullName: 'Bia', email: 'bia@example.com' })).statusCode).toBe(
+      204,
+    );
     expect(await health(relay)).toEqual({ status: 200, body: { status: 'ok', redis: 'down' } });
 
     const again = await startRedis(redis.port);

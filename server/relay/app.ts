@@ -1,22 +1,19 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import nodemailer from 'nodemailer';
+import { Counter, Registry } from 'prom-client';
 
-import { redisReady } from '../redisReady';
+import { rateLimitStore } from '../rateLimitStore';
+import { connectRedis, redisState } from '../redis';
+import { httpOptions } from '../serve';
+import { DEFAULT_MAX_LEADS_PER_HOUR } from './config';
 import type { RelayConfig } from './config';
-import {
-  REDIS_TIMEOUTS,
-  addressKey,
-  closeRedis,
-  connectRedis,
-  emailKey,
-  redisState,
-} from './rateLimit';
+import { addressKey, emailKey } from './rateLimit';
 
 // The lead relay: the phone posts { fullName, email } here and the relay
 // sends the lead e-mail with the account that only the server knows.
@@ -50,7 +47,11 @@ export type SendMail = (message: LeadMessage) => Promise<unknown>;
 export interface RelayDeps {
   sendMail?: SendMail;
   logger?: FastifyServerOptions['logger'];
+  /** Where the metrics go; served by the metrics listener, never on the API port. */
+  registry?: Registry;
 }
+
+const HOUR_MS = 60 * 60_000;
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -113,8 +114,17 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
   // One relay alone may make its own; relays sharing Redis are given one.
   const secret = config.rateLimitSecret ?? randomBytes(32).toString('base64url');
   const { perAddress, perEmail } = config.rateLimits;
+  const maxLeadsPerHour = config.maxLeadsPerHour ?? DEFAULT_MAX_LEADS_PER_HOUR;
+  const registry = deps.registry ?? new Registry();
+  const leads = new Counter({
+    name: 'relay_leads_total',
+    help: 'Posts to /leads by outcome: relayed, refused (a malformed post), limited, capped, failed',
+    labelNames: ['outcome'] as const,
+    registers: [registry],
+  });
 
   const options: FastifyServerOptions = {
+    ...httpOptions(),
     logger: deps.logger ?? false,
     // The default request lines carry the client's address: personal data.
     logController: new LogController({ disableRequestLogging: true }),
@@ -149,19 +159,27 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
 
-  const redis = config.redisUrl ? connectRedis(config.redisUrl, app.log) : undefined;
+  const redis = config.redisUrl
+    ? connectRedis(config.redisUrl, { log: app.log, whileDown: 'rate limits counted in memory' })
+    : undefined;
   if (redis) {
-    app.addHook('onReady', () => redisReady(redis, REDIS_TIMEOUTS.connectTimeout));
-    app.addHook('onClose', () => closeRedis(redis));
+    app.addHook('onReady', () => redis.ready());
+    app.addHook('onClose', () => redis.close());
   }
 
   app.register(rateLimit, {
     global: false,
-    redis,
-    nameSpace: 'brivalto-relay:',
-    // Redis away must not turn sign-ups away: the request goes on uncounted.
-    skipOnError: true,
+    // Redis away: each relay counts on its own, a limit all the same.
+    ...rateLimitStore(redis, 'brivalto-relay:'),
   });
+
+  // The cap is told once an hour at most, not once per refused lead.
+  let capLoggedAt = -Infinity;
+  const logCapOnce = (log: FastifyInstance['log']) => {
+    if (performance.now() - capLoggedAt < HOUR_MS) return;
+    capLoggedAt = performance.now();
+    log.warn({ maxLeadsPerHour }, 'lead cap reached: leads refused until the hour is over');
+  };
 
   app.register(async (scope) => {
     const countEmail = scope.createRateLimit({
@@ -170,6 +188,18 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
       // Only called once the body is a lead.
       keyGenerator: (request) => emailKey(secret, (request.body as Lead).email),
     });
+    // Every lead of every relay on one Redis, so the SMTP account never sends
+    // more than the cap in an hour.
+    const countLead = scope.createRateLimit({
+      max: maxLeadsPerHour,
+      timeWindow: HOUR_MS,
+      keyGenerator: () => 'all-leads',
+    });
+    const tooMany = (reply: FastifyReply, ttlInSeconds: number) =>
+      reply
+        .code(429)
+        .header('Retry-After', String(Math.max(1, ttlInSeconds)))
+        .send(errorBody(429));
 
     scope.post(
       '/leads',
@@ -187,33 +217,46 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
       },
       async (request, reply) => {
         const lead = parseLead(request.body);
-        if (!lead) return reply.code(400).send(errorBody(400));
+        if (!lead) {
+          leads.inc({ outcome: 'refused' });
+          return reply.code(400).send(errorBody(400));
+        }
         // Counted only now, so a malformed post cannot use up someone's quota.
         const quota = await countEmail(request);
         if (!quota.isAllowed && quota.isExceeded) {
-          return reply
-            .code(429)
-            .header('Retry-After', String(Math.max(1, quota.ttlInSeconds)))
-            .send(errorBody(429));
+          leads.inc({ outcome: 'limited' });
+          return tooMany(reply, quota.ttlInSeconds);
+        }
+        const cap = await countLead(request);
+        if (!cap.isAllowed && cap.isExceeded) {
+          // Not this e-mail's doing: its try is given back.
+          await countEmail(request, { refund: true });
+          leads.inc({ outcome: 'capped' });
+          logCapOnce(request.log);
+          return tooMany(reply, cap.ttlInSeconds);
         }
         try {
           await sendMail(leadMessage(config, lead));
         } catch (error) {
-          // Not the sender's fault: the try is given back.
+          // Not the sender's fault: the tries are given back.
           await countEmail(request, { refund: true });
+          await countLead(request, { refund: true });
+          leads.inc({ outcome: 'failed' });
           // The code says what went wrong; the message may quote addresses.
           const { code, responseCode } = error as { code?: string; responseCode?: number };
           request.log.warn({ code, responseCode }, 'lead not relayed');
           return reply.code(502).send(errorBody(502));
         }
+        leads.inc({ outcome: 'relayed' });
         request.log.info('lead relayed');
         return reply.code(204).send();
       },
     );
 
+    // From what is already known: no Redis round trip per call.
     scope.get('/healthz', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      return { status: 'ok', redis: await redisState(redis) };
+      return { status: 'ok', redis: redisState(redis) };
     });
   });
 

@@ -32,6 +32,9 @@ describe('loadRelayConfig', () => {
         perAddress: { max: 30, windowMs: 60_000 },
         perEmail: { max: 3, windowMs: 3_600_000 },
       },
+      maxLeadsPerHour: 300,
+      metricsHost: '127.0.0.1',
+      metricsPort: 9788,
     });
     expect(config.smtpCa).toBeUndefined();
     expect(config.trustProxy).toBeUndefined();
@@ -62,6 +65,13 @@ describe('loadRelayConfig', () => {
     ['RELAY_PORT', '-1'],
   ])('stops on %s=%s', (name, value) => {
     expect(() => loadRelayConfig({ ...env, [name]: value })).toThrow(name);
+  });
+
+  it('reads the hourly lead cap', () => {
+    expect(loadRelayConfig({ ...env, RELAY_MAX_LEADS_PER_HOUR: '50' }).maxLeadsPerHour).toBe(50);
+    expect(() => loadRelayConfig({ ...env, RELAY_MAX_LEADS_PER_HOUR: '0' })).toThrow(
+      'RELAY_MAX_LEADS_PER_HOUR must be a whole number from 1 to 1000000.',
+    );
   });
 
   it('shares counts through REDIS_URL with the secret that keys them', () => {
@@ -123,9 +133,9 @@ describe('loadRelayConfig with NODE_ENV=production', () => {
 
   it.each<[string, Record<string, string | undefined>]>([
     ['behind a named proxy', {}],
-    ['on all IPv4 addresses, no proxy', { RELAY_HOST: '0.0.0.0', RELAY_TRUST_PROXY: undefined }],
-    ['on all IPv6 addresses, no proxy', { RELAY_HOST: '::', RELAY_TRUST_PROXY: undefined }],
-    ['on a public address, no proxy', { RELAY_HOST: '203.0.113.7', RELAY_TRUST_PROXY: undefined }],
+    ['on all IPv4 addresses, no proxy', { RELAY_HOST: '0.0.0.0', RELAY_TRUST_PROXY: 'none' }],
+    ['on all IPv6 addresses, no proxy', { RELAY_HOST: '::', RELAY_TRUST_PROXY: 'none' }],
+    ['on a public address, no proxy', { RELAY_HOST: '203.0.113.7', RELAY_TRUST_PROXY: 'none' }],
     ['on a public address, behind a proxy', { RELAY_HOST: '0.0.0.0' }],
   ])('starts %s', (_name, change) => {
     expect(() => loadRelayConfig({ ...production, ...change })).not.toThrow();
@@ -152,11 +162,23 @@ describe('loadRelayConfig with NODE_ENV=production', () => {
       'RELAY_TRUST_PROXY',
     ],
     ['no SMTP_HOST', { SMTP_HOST: undefined }, 'SMTP_HOST'],
+    [
+      'a public address, RELAY_TRUST_PROXY unset',
+      { RELAY_HOST: '0.0.0.0', RELAY_TRUST_PROXY: undefined },
+      'RELAY_TRUST_PROXY',
+    ],
   ])('refuses to start with %s, naming the setting', (_name, change, name) => {
     const load = () => loadRelayConfig({ ...production, ...change });
     expect(load).toThrow(ConfigError);
     expect(load).toThrow(name);
     expect(load).not.toThrow(/secret-marker/);
+  });
+
+  it('reads RELAY_TRUST_PROXY=none as a relay facing clients itself', () => {
+    expect(
+      loadRelayConfig({ ...production, RELAY_HOST: '0.0.0.0', RELAY_TRUST_PROXY: 'none' })
+        .trustProxy,
+    ).toBe(false);
   });
 
   it('needs none of these outside production', () => {

@@ -1,6 +1,20 @@
-import { ConfigError } from '../serve';
 import { readFileSync } from 'node:fs';
-import { BlockList, isIP } from 'node:net';
+
+import {
+  ConfigError,
+  isLoopback,
+  list,
+  metricsSettings,
+  minLength,
+  parseList,
+  port,
+  readSettings,
+  redisUrl,
+  text,
+  trustProxy,
+  whole,
+} from '../settings';
+import type { Env, TrustProxy } from '../settings';
 
 // The relay's settings, read once at start from the environment. The SMTP
 // account's secrets live here and only here: they have no defaults, and no
@@ -13,7 +27,7 @@ export interface RateLimit {
 }
 
 export interface RateLimits {
-  /** Every request, per client address. */
+  /** Every request, per client address (an IPv6 client per /48). */
   perAddress: RateLimit;
   /** Well-formed leads, per e-mail address. */
   perEmail: RateLimit;
@@ -32,12 +46,17 @@ export interface RelayConfig {
   allowedOrigins: string[];
   host: string;
   port: number;
+  /** Where /metrics listens, apart from the API. */
+  metricsHost?: string;
+  metricsPort?: number;
   rateLimits: RateLimits;
+  /** Leads mailed in an hour, across every relay on one Redis (else per relay). */
+  maxLeadsPerHour?: number;
   /**
    * Addresses or ranges (comma list) of the proxies whose X-Forwarded-For
-   * names the client. Unset, the connection's own address is the client.
+   * names the client; false or unset, the connection's own address is the client.
    */
-  trustProxy?: string;
+  trustProxy?: TrustProxy;
   /** Shared counts for several relays; unset, each relay counts in memory. */
   redisUrl?: string;
   /**
@@ -48,121 +67,79 @@ export interface RelayConfig {
   rateLimitSecret?: string;
 }
 
-export { ConfigError };
+export { ConfigError, isLoopback };
 
 export const DEFAULT_SMTP_PORT = 465;
 export const DEFAULT_RELAY_PORT = 8788;
 export const DEFAULT_RELAY_HOST = '127.0.0.1';
+export const DEFAULT_METRICS_PORT = 9788;
+export const DEFAULT_MAX_LEADS_PER_HOUR = 300;
 // Carriers put many phones behind one public address, so the address limit
-// is loose; the e-mail limit is what stops one inbox being flooded.
+// is loose; the e-mail limit is what stops one inbox being flooded, and the
+// hourly cap what keeps the SMTP account in good standing.
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   perAddress: { max: 30, windowMs: 60_000 },
   perEmail: { max: 3, windowMs: 60 * 60_000 },
 };
 export const MIN_SECRET_LENGTH = 32;
 
-type Env = Record<string, string | undefined>;
-
-function required(env: Env, name: string): string {
-  const value = env[name]?.trim();
-  if (!value) throw new ConfigError(`${name} is not set: the lead relay cannot start without it.`);
-  return value;
-}
-
-// Settings whose default only suits a developer's machine: production names
-// them explicitly.
-function withDevDefault(env: Env, name: string, production: boolean): string | undefined {
-  const value = env[name]?.trim();
-  if (!value && production) {
-    throw new ConfigError(
-      `${name} is not set: with NODE_ENV=production the lead relay needs it set explicitly.`,
-    );
-  }
-  return value || undefined;
-}
-
-function port(raw: string | undefined, name: string, fallback: number): number {
-  if (!raw) return fallback;
-  const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < 1 || value > 65535) {
-    throw new ConfigError(`${name} must be a port number (1-65535).`);
-  }
-  return value;
-}
+export const RELAY_SETTINGS = {
+  SMTP_HOST: { parse: text, required: true },
+  SMTP_PORT: { parse: port, default: String(DEFAULT_SMTP_PORT) },
+  SMTP_USER: { parse: text, required: true },
+  // Not trimmed: a password may well end in a space.
+  SMTP_PASSWORD: { parse: text, required: true, untrimmed: true },
+  LEAD_RECIPIENT: { parse: text, required: true },
+  SMTP_CA_FILE: { parse: text },
+  RELAY_ALLOWED_ORIGINS: { parse: list, default: '' },
+  RELAY_HOST: { parse: text, default: DEFAULT_RELAY_HOST, production: 'required' },
+  RELAY_PORT: { parse: port, default: String(DEFAULT_RELAY_PORT), production: 'required' },
+  ...metricsSettings('RELAY', DEFAULT_METRICS_PORT),
+  // Behind a load balancer without it, every phone is the balancer's address
+  // and all of them share one client's rate: production says which it is.
+  RELAY_TRUST_PROXY: { parse: trustProxy, production: 'required' },
+  RELAY_MAX_LEADS_PER_HOUR: {
+    parse: whole(1, 1_000_000),
+    default: String(DEFAULT_MAX_LEADS_PER_HOUR),
+  },
+  REDIS_URL: { parse: redisUrl },
+  RELAY_RATE_LIMIT_SECRET: { parse: minLength(MIN_SECRET_LENGTH), untrimmed: true },
+} as const;
 
 /** A comma-separated list, blanks dropped. */
-export function parseOrigins(list: string | undefined): string[] {
-  return (list ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-}
-
-const LOOPBACK = new BlockList();
-LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
-LOOPBACK.addAddress('::1', 'ipv6');
-
-/** Whether `host` only ever reaches this machine. */
-export function isLoopback(host: string): boolean {
-  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
-  if (name === 'localhost' || name.endsWith('.localhost')) return true;
-  const v4 = name.startsWith('::ffff:') ? name.slice('::ffff:'.length) : name;
-  if (isIP(v4) === 4) return LOOPBACK.check(v4, 'ipv4');
-  return isIP(name) === 6 && LOOPBACK.check(name, 'ipv6');
-}
+export const parseOrigins = parseList;
 
 export function loadRelayConfig(env: Env = process.env): RelayConfig {
-  const production = env.NODE_ENV?.trim() === 'production';
+  const settings = readSettings(RELAY_SETTINGS, env, 'the lead relay');
   const config: RelayConfig = {
-    smtpHost: required(env, 'SMTP_HOST'),
-    smtpPort: port(env.SMTP_PORT?.trim(), 'SMTP_PORT', DEFAULT_SMTP_PORT),
-    smtpUser: required(env, 'SMTP_USER'),
-    // Not trimmed: a password may well end in a space.
-    smtpPassword: env.SMTP_PASSWORD ? env.SMTP_PASSWORD : required(env, 'SMTP_PASSWORD'),
-    leadRecipient: required(env, 'LEAD_RECIPIENT'),
-    allowedOrigins: parseOrigins(env.RELAY_ALLOWED_ORIGINS),
-    host: withDevDefault(env, 'RELAY_HOST', production) ?? DEFAULT_RELAY_HOST,
-    port: port(withDevDefault(env, 'RELAY_PORT', production), 'RELAY_PORT', DEFAULT_RELAY_PORT),
+    smtpHost: settings.SMTP_HOST,
+    smtpPort: settings.SMTP_PORT,
+    smtpUser: settings.SMTP_USER,
+    smtpPassword: settings.SMTP_PASSWORD,
+    leadRecipient: settings.LEAD_RECIPIENT,
+    allowedOrigins: settings.RELAY_ALLOWED_ORIGINS,
+    host: settings.RELAY_HOST,
+    port: settings.RELAY_PORT,
+    metricsHost: settings.RELAY_METRICS_HOST,
+    metricsPort: settings.RELAY_METRICS_PORT,
     rateLimits: DEFAULT_RATE_LIMITS,
+    maxLeadsPerHour: settings.RELAY_MAX_LEADS_PER_HOUR,
   };
-  const trustProxy = env.RELAY_TRUST_PROXY?.trim();
-  if (trustProxy) config.trustProxy = trustProxy;
-  // Behind a reverse proxy without this, every phone is the proxy's address
-  // and all of them share one client's rate.
-  if (production && !trustProxy && isLoopback(config.host)) {
-    throw new ConfigError(
-      `RELAY_TRUST_PROXY is not set: with NODE_ENV=production a relay listening on a loopback RELAY_HOST sits behind a proxy, which must be named so clients are told apart.`,
-    );
-  }
-
-  const redisUrl = env.REDIS_URL?.trim();
-  if (redisUrl) {
-    if (!/^rediss?:\/\//.test(redisUrl)) {
-      throw new ConfigError('REDIS_URL must start with redis:// or rediss://.');
-    }
-    config.redisUrl = redisUrl;
-  }
-  const secret = env.RELAY_RATE_LIMIT_SECRET;
-  if (secret) {
-    if (secret.length < MIN_SECRET_LENGTH) {
-      throw new ConfigError(
-        `RELAY_RATE_LIMIT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`,
-      );
-    }
-    config.rateLimitSecret = secret;
-  } else if (redisUrl) {
+  if (settings.RELAY_TRUST_PROXY !== undefined) config.trustProxy = settings.RELAY_TRUST_PROXY;
+  if (settings.REDIS_URL) config.redisUrl = settings.REDIS_URL;
+  if (settings.RELAY_RATE_LIMIT_SECRET) {
+    config.rateLimitSecret = settings.RELAY_RATE_LIMIT_SECRET;
+  } else if (settings.REDIS_URL) {
     // Relays that share counts must turn an address into the same key.
     throw new ConfigError(
       'RELAY_RATE_LIMIT_SECRET is not set: relays sharing REDIS_URL need the same secret.',
     );
   }
-
-  const caFile = env.SMTP_CA_FILE?.trim();
-  if (caFile) {
+  if (settings.SMTP_CA_FILE) {
     try {
-      config.smtpCa = readFileSync(caFile, 'utf8');
+      config.smtpCa = readFileSync(settings.SMTP_CA_FILE, 'utf8');
     } catch {
-      throw new ConfigError(`SMTP_CA_FILE cannot be read: ${caFile}`);
+      throw new ConfigError(`SMTP_CA_FILE cannot be read: ${settings.SMTP_CA_FILE}`);
     }
   }
   return config;

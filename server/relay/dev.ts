@@ -1,33 +1,45 @@
 // `npm start` runs this: the lead relay on its usual port, pointed at a
 // throw-away SMTP inbox on this machine that prints every lead it gets, so a
 // sign-up works end to end with no setting at all.
+import { Registry } from 'prom-client';
+
+import { metricsApp, serve } from '../serve';
+import { list, port, readSettings, whole } from '../settings';
 import { buildRelay } from './app';
 import {
+  DEFAULT_MAX_LEADS_PER_HOUR,
+  DEFAULT_METRICS_PORT,
   DEFAULT_RATE_LIMITS,
   DEFAULT_RELAY_HOST,
   DEFAULT_RELAY_PORT,
-  parseOrigins,
 } from './config';
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 
 // Where `expo start --web` serves the app.
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-async function main() {
+export const DEV_RELAY_SETTINGS = {
+  RELAY_PORT: { parse: port, default: String(DEFAULT_RELAY_PORT) },
+  RELAY_METRICS_PORT: { parse: port, default: String(DEFAULT_METRICS_PORT) },
+  RELAY_ALLOWED_ORIGINS: { parse: list, default: '' },
+  /** 0: any free port. */
+  DEV_SMTP_PORT: { parse: whole(0, 65535), default: '0' },
+} as const;
+
+serve('dev relay', async () => {
+  const settings = readSettings(DEV_RELAY_SETTINGS, process.env, 'the dev relay');
   const certificate = makeCertificate();
   const account = makeAccount();
   const smtp = await startLocalSmtp({
     ...certificate,
     ...account,
-    port: Number(process.env.DEV_SMTP_PORT ?? 0),
+    port: settings.DEV_SMTP_PORT,
     onMail: (mail) => {
       console.log(`[local smtp] "${mail.subject}" to ${mail.to.join(', ')}\n  ${mail.html}`);
     },
   });
-
-  const extraOrigins = parseOrigins(process.env.RELAY_ALLOWED_ORIGINS);
-  const port = Number(process.env.RELAY_PORT ?? DEFAULT_RELAY_PORT);
-  const relay = buildRelay(
+  const registry = new Registry();
+  const api = buildRelay(
     {
       smtpHost: '127.0.0.1',
       smtpPort: smtp.port,
@@ -35,27 +47,23 @@ async function main() {
       smtpPassword: account.password,
       leadRecipient: 'leads@localhost',
       smtpCa: certificate.cert,
-      allowedOrigins: [...DEV_ORIGINS, ...extraOrigins],
+      allowedOrigins: [...DEV_ORIGINS, ...settings.RELAY_ALLOWED_ORIGINS],
       host: DEFAULT_RELAY_HOST,
-      port,
+      port: settings.RELAY_PORT,
       rateLimits: DEFAULT_RATE_LIMITS,
+      maxLeadsPerHour: DEFAULT_MAX_LEADS_PER_HOUR,
     },
-    { logger: { level: 'warn' } },
+    { logger: { level: 'warn' }, registry },
   );
-
-  const stop = () => {
-    Promise.allSettled([relay.close(), smtp.close()]).then(() => process.exit(0));
+  return {
+    api,
+    listen: { host: DEFAULT_RELAY_HOST, port: settings.RELAY_PORT },
+    metrics: {
+      app: metricsApp(registry),
+      listen: { host: '127.0.0.1', port: settings.RELAY_METRICS_PORT },
+    },
+    close: () => smtp.close(),
+    started: (address) =>
+      console.log(`[relay] leads: ${address}/leads -> local SMTP on 127.0.0.1:${smtp.port}`),
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-
-  await relay.listen({ host: DEFAULT_RELAY_HOST, port });
-  console.log(
-    `[relay] leads: http://${DEFAULT_RELAY_HOST}:${port}/leads -> local SMTP on 127.0.0.1:${smtp.port}`,
-  );
-}
-
-main().catch((error: unknown) => {
-  console.error('dev relay could not start:', error instanceof Error ? error.message : error);
-  process.exit(1);
 });

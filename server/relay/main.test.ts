@@ -1,13 +1,13 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { makeAccount, makeCertificate, startLocalSmtp } from './localSmtp';
 import type { LocalSmtp } from './localSmtp';
 import { freePort } from '../testing/freePort';
+import { call as request } from '../testing/http';
+import { killSpawned, spawnServer, TSX as TSX_BIN } from '../testing/spawn';
+import { until } from '../testing/wait';
 
 // The relay as it runs in production: its own process, stopped by a signal.
 
@@ -15,58 +15,25 @@ const certificate = makeCertificate();
 const account = makeAccount();
 const ACCEPT_DELAY_MS = 3_000;
 let smtp: LocalSmtp;
-let relay: ChildProcess | undefined;
 
 beforeAll(async () => {
   smtp = await startLocalSmtp({ ...certificate, ...account, acceptDelayMs: ACCEPT_DELAY_MS });
 });
 afterAll(() => smtp.close());
-afterEach(() => {
+afterEach(async () => {
   smtp.received.length = 0;
-  if (relay && relay.exitCode === null && relay.signalCode === null) relay.kill('SIGKILL');
+  await killSpawned();
 });
 
-function call(port: number, method: string, path: string, body?: string) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const outgoing = httpRequest(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        headers: { 'content-type': 'application/json' },
-        // A new connection each time: a kept-alive one would not show the listener closing.
-        agent: false,
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function exited(child: ChildProcess) {
-  return new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
+// JSON posts and reads on a new connection each time: a kept-alive one would
+// not show the listener closing.
+const call = (port: number, method: string, path: string, body?: string) =>
+  request(port, method, path, { body, headers: { 'content-type': 'application/json' } }).then(
+    ({ status, body: text }) => ({ status, body: text }),
   );
-}
 
-const TSX = path.join(__dirname, '../../node_modules/.bin/tsx');
-const MAIN = path.join(__dirname, 'main.ts');
+const TSX = TSX_BIN;
+const MAIN = 'server/relay/main.ts';
 
 async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
   const dir = mkdtempSync(path.join(tmpdir(), 'relay-main-'));
@@ -74,11 +41,9 @@ async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
   writeFileSync(caFile, certificate.cert);
   const port = await freePort();
 
-  const child = spawn(command, args, {
-    cwd: path.join(__dirname, '../..'),
+  const server = spawnServer(MAIN, {
+    command: { file: command, args },
     env: {
-      NODE_ENV: 'test',
-      PATH: process.env.PATH,
       SMTP_HOST: '127.0.0.1',
       SMTP_PORT: String(inbox.port),
       SMTP_USER: account.user,
@@ -89,13 +54,8 @@ async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
       RELAY_PORT: String(port),
       LOG_LEVEL: 'warn',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  relay = child;
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exit = exited(child);
+  const { child, exit, output } = server;
 
   await until(
     () =>
@@ -113,7 +73,7 @@ async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
   );
   // The SMTP server has the message and holds its answer back.
   await until(() => inbox.received.length === 1, 'the message to reach SMTP');
-  return { child, port, exit, inFlight, output: () => output };
+  return { child, port, exit, inFlight, output };
 }
 
 // npx puts a shell between itself and the relay, and the shell does not pass
@@ -122,10 +82,20 @@ it.each([
   ['npm run relay', 'npm', ['run', '--silent', 'relay']],
   ['tsx', TSX, [MAIN]],
 ])(
-  'run as %s, finishes the request in flight on SIGTERM, refuses new ones, and exits 0',
+  'run as %s, finishes the request in flight on SIGTERM, says draining, then refuses new connections, and exits 0',
   async (_name, command, args) => {
     const { child, port, exit, inFlight, output } = await runRelay(command, args, smtp);
     child.kill('SIGTERM');
+
+    await until(
+      () =>
+        call(port, 'GET', '/healthz').then(
+          (answer) => answer.status === 503 && answer.body === '{"status":"draining"}',
+          () => false,
+        ),
+      'the relay to say it is draining',
+      ACCEPT_DELAY_MS / 2,
+    );
 
     await until(
       () =>
@@ -135,6 +105,8 @@ it.each([
         ),
       'the relay to refuse new connections',
       ACCEPT_DELAY_MS / 2,
+      // Less often than the drain's quiet time: each try is a new connection.
+      700,
     );
 
     expect(await inFlight).toEqual({ status: 204, body: '' });

@@ -4,13 +4,17 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { isLotteryKey } from '../lotteries';
+import { isLotteryKey, type LotteryKey } from '../lotteries';
+import { httpOptions } from '../serve';
+import { nextDraw } from './nextDraw';
 import { findRecord, newestRecord, recordBody, type SampleRecord } from './records';
 
 export interface SamplesServerOptions {
   /** Fixed wait before every reply, to show loading states. */
   delayMs?: number;
   logger?: boolean;
+  /** Development only: `POST /_samples/draw/<key>` publishes that lottery's next contest. */
+  drawControl?: boolean;
 }
 
 interface Params {
@@ -37,8 +41,13 @@ function sendError(reply: FastifyReply, statusCode: 404 | 500, message: string) 
 }
 
 export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyInstance {
-  const { delayMs = 0, logger = false } = options;
-  const app = Fastify({ logger });
+  const { delayMs = 0, logger = false, drawControl = false } = options;
+  const app = Fastify({ logger, ...httpOptions() });
+  // Contests published through the draw control, newest first; this server's own.
+  const published = new Map<LotteryKey, SampleRecord[]>();
+  const newest = (key: LotteryKey) => published.get(key)?.[0] ?? newestRecord(key);
+  const find = (key: LotteryKey, contest: number) =>
+    published.get(key)?.find((record) => record.numero === contest) ?? findRecord(key, contest);
 
   // The real service sends no CORS headers; this stand-in lets a local web build call it.
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
@@ -48,16 +57,26 @@ export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyI
   const handler = async (request: { params: Params }, reply: FastifyReply) => {
     const { key, contest } = request.params;
     if (!isLotteryKey(key)) return sendError(reply, 404, `Unknown lottery: ${key}`);
-    if (contest === undefined) return sendRecord(reply, newestRecord(key));
+    if (contest === undefined) return sendRecord(reply, newest(key));
 
     // Only plain digits name a contest; "NaN", "1.5" or an undrawn number fail as the service does.
-    const record = /^\d+$/.test(contest) ? findRecord(key, Number(contest)) : undefined;
+    const record = /^\d+$/.test(contest) ? find(key, Number(contest)) : undefined;
     if (!record) return sendError(reply, 500, `Contest ${contest} of ${key} not found`);
     return sendRecord(reply, record);
   };
 
   app.get<{ Params: Params }>('/portaldeloterias/api/:key', handler);
   app.get<{ Params: Params }>('/portaldeloterias/api/:key/:contest', handler);
+
+  if (drawControl) {
+    app.post<{ Params: { key: string } }>('/_samples/draw/:key', async (request, reply) => {
+      const { key } = request.params;
+      if (!isLotteryKey(key)) return sendError(reply, 404, `Unknown lottery: ${key}`);
+      const record = nextDraw(key, newest(key));
+      published.set(key, [record, ...(published.get(key) ?? [])]);
+      return reply.code(201).send({ lottery: key, numero: record.numero });
+    });
+  }
 
   return app;
 }
