@@ -1,5 +1,5 @@
 import { LotteryCatalog } from '../../src/data/catalog';
-import { shareTextFormatter } from '../../src/data/ticket/share';
+import { shareTextFormatter } from '../../src/data/share';
 import { lotteryKeys, type LotteryKey } from '../lotteries';
 import { newestRecord, sampleRecords } from '../samples/records';
 import { alertText, drawnParts, lotteryTitles, SEP } from './resultText';
