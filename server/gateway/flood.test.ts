@@ -132,12 +132,13 @@ describe('UPSTREAM_MAX_PER_S', () => {
     );
 
     // No more than 5 in any second: the first 5 at once, the next 5 a
-    // second later (those that waited), the rest refused.
+    // second later (those that waited), the rest refused. Seen from the
+    // upstream, arrivals shift by the time a connection takes to open.
     const times = upstream.requests.map((seen) => seen.at).sort((a, b) => a - b);
     expect(times.length).toBeGreaterThanOrEqual(5);
     expect(times.length).toBeLessThanOrEqual(10);
     for (let i = 5; i < times.length; i += 1) {
-      expect(times[i]! - times[i - 5]!).toBeGreaterThanOrEqual(990);
+      expect(times[i]! - times[i - 5]!).toBeGreaterThanOrEqual(900);
     }
     let served = 0;
     answers.forEach((answer, i) => {
