@@ -13,6 +13,7 @@ export const ports = {
   smtp: 18465 + offset,
   web: 18790 + offset,
   gateway: 18791 + offset,
+  gatewayMetrics: 18797 + offset,
   // Servers that the offline and update tests start and stop themselves.
   pwa: 18800 + offset,
 } as const;
@@ -54,6 +55,7 @@ export default defineConfig({
       env: {
         UPSTREAM_BASE_URL: `http://127.0.0.1:${ports.samples}`,
         GATEWAY_PORT: String(ports.gateway),
+        GATEWAY_METRICS_PORT: String(ports.gatewayMetrics),
         // Parallel workers share one client address.
         GATEWAY_RATE_PER_MIN: '100000',
         LOG_LEVEL: 'warn',

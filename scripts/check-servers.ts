@@ -108,7 +108,15 @@ async function main() {
       install,
     );
     const has = (name: string) => existsSync(path.join(install, 'node_modules', name));
-    const needed = ['fastify', '@fastify/rate-limit', 'ioredis', 'lru-cache', 'nodemailer', 'tsx'];
+    const needed = [
+      'fastify',
+      '@fastify/rate-limit',
+      'ioredis',
+      'lru-cache',
+      'nodemailer',
+      'prom-client',
+      'tsx',
+    ];
     const missing = needed.filter((name) => !has(name));
     report(
       missing.length === 0,
@@ -119,13 +127,24 @@ async function main() {
     const extra = ofTheApp.filter(has);
     report(extra.length === 0, 'and nothing of the app or of the tests', extra.join(', '));
 
-    const [gatewayPort, relayPort, unusedPort, alertsPort, alertsMetricsPort] = await Promise.all([
-      freePort(),
-      freePort(),
-      freePort(),
-      freePort(),
-      freePort(),
-    ]);
+    const [
+      gatewayPort,
+      gatewayMetricsPort,
+      relayPort,
+      relayMetricsPort,
+      unusedPort,
+      alertsPort,
+      alertsMetricsPort,
+    ] = await Promise.all(Array.from({ length: 7 }, () => freePort()));
+    const metricsApart = async (name: string, base: string, metricsPort: number) => {
+      const onApi = await fetch(`${base}/metrics`);
+      const apart = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      report(
+        onApi.status === 404 && apart.status === 200,
+        `${name} serves /metrics on its own port only`,
+        `API ${onApi.status}, metrics port ${apart.status}`,
+      );
+    };
     await tryService(install, {
       name: 'gateway',
       main: 'gateway/main.ts',
@@ -134,6 +153,9 @@ async function main() {
         NODE_ENV: 'production',
         GATEWAY_HOST: '127.0.0.1',
         GATEWAY_PORT: String(gatewayPort),
+        GATEWAY_METRICS_PORT: String(gatewayMetricsPort),
+        // Facing clients directly: no proxy's X-Forwarded-For is believed.
+        GATEWAY_TRUST_PROXY: 'none',
         // Nothing listens there: the gateway must still start and answer.
         UPSTREAM_BASE_URL: `https://127.0.0.1:${unusedPort}`,
         LOG_LEVEL: 'warn',
@@ -151,6 +173,7 @@ async function main() {
           'gateway answers 502 while its upstream refuses',
           `status ${refused.status}`,
         );
+        await metricsApart('gateway', base, gatewayMetricsPort!);
       },
     });
     await tryService(install, {
@@ -161,6 +184,7 @@ async function main() {
         NODE_ENV: 'production',
         RELAY_HOST: '127.0.0.1',
         RELAY_PORT: String(relayPort),
+        RELAY_METRICS_PORT: String(relayMetricsPort),
         RELAY_TRUST_PROXY: '127.0.0.1',
         // Example values: the relay only dials SMTP when a lead arrives.
         SMTP_HOST: '127.0.0.1',
@@ -170,6 +194,7 @@ async function main() {
         LEAD_RECIPIENT: 'content@example.com',
         LOG_LEVEL: 'warn',
       },
+      check: (base) => metricsApart('relay', base, relayMetricsPort!),
     });
     await tryService(install, {
       name: 'alerts',
@@ -197,6 +222,7 @@ async function main() {
           'alerts polls and says the results service is down',
           JSON.stringify(health),
         );
+        await metricsApart('alerts', base, alertsMetricsPort!);
       },
     });
   } catch (error) {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { behave, startFakeUpstream } from '../testing/fakeUpstream';
 import type { FakeUpstream } from '../testing/fakeUpstream';
 import { startRedis } from '../testing/redis';
+import { until } from '../testing/wait';
 import type { RedisProcess } from '../testing/redis';
 import { buildGateway } from './app';
 import type { GatewayConfig } from './config';
@@ -160,3 +161,15 @@ it('counts the rate limit across instances in Redis', async () => {
   }
   expect(statuses).toEqual([200, 200, 200, 429]);
 });
+
+it('Redis stopped: the per-address limit still answers 429 past it, counted in this process', async () => {
+  const gateway = await startGateway(3);
+  expect((await get(gateway, NEWEST)).status).toBe(200);
+  await redis.stop();
+  await until(async () => (await health(gateway)).redis === 'down', 'redis to be seen down', 5000);
+
+  const statuses = [];
+  for (let i = 0; i < 4; i += 1) statuses.push((await get(gateway, NEWEST)).status);
+  expect(statuses).toEqual([200, 200, 200, 429]);
+  redis = await startRedis(redis.port);
+}, 20_000);

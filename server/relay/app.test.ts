@@ -3,6 +3,7 @@ import { Redis } from 'ioredis';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 
 import { startRedis } from '../testing/redis';
 import type { RedisProcess } from '../testing/redis';
@@ -574,4 +575,62 @@ describe('Redis away', () => {
       await redis.stop();
     }
   }, 30_000);
+});
+
+describe('the hourly cap on leads mailed', () => {
+  function capturedLog() {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString()));
+        done();
+      },
+    });
+    return { lines, logger: { level: 'info', stream } };
+  }
+  const lead = (n: number) => ({ fullName: 'Ana', email: `ana${n}@example.com` });
+
+  it.each([
+    { store: 'memory', shared: false },
+    { store: 'redis', shared: true },
+  ])(
+    'past the cap ($store), answers 429 with Retry-After, mails nothing, and logs it once',
+    async ({ shared }) => {
+      const redis = shared ? await startRedis() : undefined;
+      try {
+        const log = capturedLog();
+        const config = relayConfig({
+          maxLeadsPerHour: 3,
+          ...(redis ? { redisUrl: redis.url, rateLimitSecret: SECRET } : {}),
+        });
+        const first = await startRelay(config, { logger: log.logger });
+        // On one Redis, two relays share the cap.
+        const second = redis ? await startRelay(config) : first;
+
+        const statuses = [];
+        for (const [n, relay] of [first, second, first, second, first].entries()) {
+          const answer = await postLead(relay, lead(n), { from: `127.0.0.${40 + n}` });
+          statuses.push(answer.statusCode);
+          if (answer.statusCode === 429) {
+            expect(answer.json()).toEqual({ error: 'Too Many Requests' });
+            expect(Number(answer.headers['retry-after'])).toBeGreaterThan(3_500);
+            expect(Number(answer.headers['retry-after'])).toBeLessThanOrEqual(3_600);
+          }
+        }
+        expect(statuses).toEqual([204, 204, 204, 429, 429]);
+        expect(smtp.received.map((mail) => mail.html)).toEqual([
+          'Nome: Ana - Email: ana0@example.com',
+          'Nome: Ana - Email: ana1@example.com',
+          'Nome: Ana - Email: ana2@example.com',
+        ]);
+        const capped = log.lines.filter((line) => String(line.msg).startsWith('lead cap reached'));
+        expect(capped).toHaveLength(1);
+        expect(JSON.stringify(log.lines)).not.toContain('ana3@example.com');
+      } finally {
+        await Promise.all(running.splice(0).map((relay) => relay.close()));
+        await redis?.stop();
+      }
+    },
+    20_000,
+  );
 });

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import nodemailer from 'nodemailer';
-import { Counter, Registry } from 'prom-client';
+import { Counter, Registry, collectDefaultMetrics } from 'prom-client';
 
 import { rateLimitStore } from '../rateLimitStore';
 import { connectRedis, redisState } from '../redis';
@@ -116,6 +116,7 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
   const { perAddress, perEmail } = config.rateLimits;
   const maxLeadsPerHour = config.maxLeadsPerHour ?? DEFAULT_MAX_LEADS_PER_HOUR;
   const registry = deps.registry ?? new Registry();
+  collectDefaultMetrics({ register: registry });
   const leads = new Counter({
     name: 'relay_leads_total',
     help: 'Posts to /leads by outcome: relayed, refused (a malformed post), limited, capped, failed',

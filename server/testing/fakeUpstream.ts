@@ -30,6 +30,8 @@ export const behave = {
 export interface SeenRequest {
   path: string;
   headers: IncomingHttpHeaders;
+  /** performance.now() when it arrived. */
+  at: number;
 }
 
 export interface FakeUpstream {
@@ -84,7 +86,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     const path = req.url ?? '';
-    requests.push({ path, headers: req.headers });
+    requests.push({ path, headers: req.headers, at: performance.now() });
     respond(behaviours.get(path), req, res);
   });
   server.on('connection', (socket) => {

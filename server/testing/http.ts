@@ -133,3 +133,30 @@ export function stallBody(
     });
   });
 }
+
+/**
+ * Sends part of a request's headers, then nothing. Resolves as `stallBody`
+ * does once the server closes the connection.
+ */
+export function stallHeaders(
+  port: number,
+  path: string,
+  ms = 30_000,
+): Promise<{ closed: boolean; afterMs: number; wrote: string }> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = connect(port, '127.0.0.1');
+    let wrote = '';
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      resolve({ closed: false, afterMs: performance.now() - started, wrote });
+    }, ms);
+    socket.on('connect', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`));
+    socket.on('data', (chunk: Buffer) => (wrote += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ closed: true, afterMs: performance.now() - started, wrote });
+    });
+  });
+}
