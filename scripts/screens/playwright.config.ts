@@ -30,6 +30,7 @@ export default defineConfig({
       env: {
         UPSTREAM_BASE_URL: `http://127.0.0.1:${ports.samples}`,
         GATEWAY_PORT: String(ports.gateway),
+        GATEWAY_METRICS_PORT: String(ports.gatewayMetrics),
         LOG_LEVEL: 'warn',
       },
       url: `http://127.0.0.1:${ports.gateway}/healthz`,
