@@ -1,0 +1,37 @@
+import { lazy, Suspense } from 'react';
+import styled from 'styled-components/native';
+
+import type * as AppRoutes from './AppRoutes';
+
+// The welcome screen needs none of the app behind it (drawer, screens, cards,
+// ticket sheet, newsletter), so the browser gets all that as a chunk of its own,
+// asked for once the welcome is drawn and read while the person reads it.
+let pending: Promise<typeof AppRoutes> | undefined;
+
+export function loadAppRoutes(): Promise<typeof AppRoutes> {
+  pending ??= import('./AppRoutes').catch((error: unknown) => {
+    // A failed fetch may be tried again on the next call.
+    pending = undefined;
+    throw error;
+  });
+  return pending;
+}
+
+const LazyDrawerRoutes = lazy(() =>
+  loadAppRoutes().then(({ AppDrawerRoutes }) => ({ default: AppDrawerRoutes })),
+);
+
+// The app's own ground while the chunk is still on its way (a tap on ENTRAR
+// within the first moment).
+const Ground = styled.View`
+  flex: 1;
+  background-color: ${({ theme }) => theme.colors.secondary600};
+`;
+
+export function AppDrawerRoutes() {
+  return (
+    <Suspense fallback={<Ground />}>
+      <LazyDrawerRoutes />
+    </Suspense>
+  );
+}
