@@ -14,7 +14,7 @@ import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
 import { DrawCard, Header, Loading, NewsLetterButton, PersonBanner } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
-import { layout, listSnapStyle, slotSnapStyle } from './carousel';
+import { layout, listSnapStyle, slotStyles } from './carousel';
 import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
 
 export const FAILURE_MESSAGE = 'Oops! Não foi possível carregar os resultados';
@@ -97,10 +97,7 @@ export function Lottery() {
           return (
             <Slot
               key={drawInfo.number ?? index}
-              style={[
-                { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
-                slotSnapStyle(index, layout.outerMargin),
-              ]}
+              style={slotStyles[index]}
               testID={`draw-slot-${index}`}
             >
               <DrawCard
