@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -51,7 +50,7 @@ function glyphBox(name: GlyphName, size: number): GlyphBox {
  * (a line of the font high, its advance wide), so it sits where the font's
  * glyph sat.
  */
-export const Icon = memo(function Icon({ name, size, color, style }: IconProps) {
+export function Icon({ name, size, color, style }: IconProps) {
   const glyph = glyphs[name];
   const { box, svg, width, height } = glyphBox(name, size);
   const stroked = glyph.family === 'feather';
@@ -74,4 +73,4 @@ export const Icon = memo(function Icon({ name, size, color, style }: IconProps) 
       </Svg>
     </View>
   );
-});
+}
