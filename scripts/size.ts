@@ -14,9 +14,10 @@
  */
 import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromiumPath } from './chromium';
 import { startDistServer } from './distServer';
@@ -223,8 +224,9 @@ async function visitTimes(browser: Browser, url: string) {
 }
 
 /** Lighthouse's mobile run (simulated slow 4G, CPU 4x) of the welcome page in Debian's Chromium. */
-function lighthouse(url: string) {
-  const run = spawnSync(
+async function lighthouse(url: string) {
+  // Not a synchronous spawn: the build is served from this very process.
+  const run = await promisify(execFile)(
     'npx',
     [
       'lighthouse',
@@ -237,7 +239,6 @@ function lighthouse(url: string) {
     ],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 180_000 },
   );
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
   const result = JSON.parse(run.stdout) as {
     categories: { performance: { score: number } };
     audits: Record<string, { numericValue: number }>;
@@ -339,7 +340,7 @@ async function main() {
         },
       );
       const scores = [];
-      for (let run = 0; run < runs; run++) scores.push(lighthouse(url));
+      for (let run = 0; run < runs; run++) scores.push(await lighthouse(url));
       const lhNote = `Lighthouse mobile, median of ${runs}; FCP ${seconds(median(scores.map((s) => s.fcp)))}, TBT ${median(scores.map((s) => s.tbt)).toFixed(0)} ms`;
       figures.push(
         {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Welcome } from '../../screens/Welcome';
 import { theme } from '../theme';
-import { AppDrawerRoutes, loadAppRoutes } from './laterRoutes';
+import { AppDrawerRoutes, onRoutesReady } from './laterRoutes';
 import { stackOptions } from './stackOptions';
 import type { RootStackParamList } from './types';
 
@@ -37,19 +37,13 @@ const navigationTheme = {
   colors: { ...NavigationTheme.colors, background: theme.colors.secondary600 },
 };
 
-// Once the first screen is ready, after the frame that shows it.
-function loadAfterFirstFrame() {
-  // A failed fetch is tried again when the routes are first shown.
-  requestAnimationFrame(() => setTimeout(() => loadAppRoutes().catch(() => undefined), 0));
-}
-
 export function Routes({ children }: { children?: ReactNode }) {
   return (
     // The page keeps its own title; route names are not words for a browser tab.
     <NavigationContainer
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
-      onReady={loadAfterFirstFrame}
+      onReady={onRoutesReady}
     >
       <RootStackRoutes />
       {children}

@@ -2,6 +2,5 @@
 // (Same extension as laterRoutes.web.tsx, or Metro would take this file for the web too.)
 export { AppDrawerRoutes } from './AppRoutes';
 
-export function loadAppRoutes(): Promise<void> {
-  return Promise.resolve();
-}
+/** Nothing to fetch once the first screen is up. */
+export const onRoutesReady = undefined;

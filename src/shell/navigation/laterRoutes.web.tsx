@@ -5,10 +5,10 @@ import type * as AppRoutes from './AppRoutes';
 
 // The welcome screen needs none of the app behind it (drawer, screens, cards,
 // ticket sheet, newsletter), so the browser gets all that as a chunk of its own,
-// asked for once the welcome is drawn and read while the person reads it.
+// asked for once the welcome is drawn, to arrive while the person reads it.
 let pending: Promise<typeof AppRoutes> | undefined;
 
-export function loadAppRoutes(): Promise<typeof AppRoutes> {
+function loadAppRoutes(): Promise<typeof AppRoutes> {
   pending ??= import('./AppRoutes').catch((error: unknown) => {
     // A failed fetch may be tried again on the next call.
     pending = undefined;
@@ -34,4 +34,10 @@ export function AppDrawerRoutes() {
       <LazyDrawerRoutes />
     </Suspense>
   );
+}
+
+/** Once the first screen is ready, after the frame that shows it, the rest of the app is fetched. */
+export function onRoutesReady() {
+  // A failed fetch is tried again when the routes are first shown.
+  requestAnimationFrame(() => setTimeout(() => loadAppRoutes().catch(() => undefined), 0));
 }

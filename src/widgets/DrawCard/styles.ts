@@ -132,9 +132,6 @@ const grow = { flexGrow: 1, flexShrink: 1, flexBasis: 0 } as const;
 
 const tableStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', ...line },
-  titleleft: { ...grow, ...cell, textAlign: 'left', fontFamily: theme.fonts.bold },
-  titlecenter: { ...grow, ...cell, textAlign: 'center', fontFamily: theme.fonts.bold },
-  titleright: { ...grow, ...cell, textAlign: 'right', fontFamily: theme.fonts.bold },
   // The outer cells share what the middle one leaves, half each.
   textleft: { ...grow, ...cell, textAlign: 'left', fontFamily: theme.fonts.regular },
   textcenter: {
@@ -149,9 +146,13 @@ const tableStyles = StyleSheet.create({
   textright: { ...grow, ...cell, textAlign: 'right', fontFamily: theme.fonts.regular },
 });
 
-export function TableTitle({ align, children }: { align: Align; children?: ReactNode }) {
-  return createElement(Text, { style: tableStyles[`title${align}`] }, children);
-}
+export const TableTitle = styled(Text)<{ align: Align }>`
+  flex: 1;
+  text-align: ${({ align }) => align};
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
 
 export function TableLine({ children }: { children?: ReactNode }) {
   return createElement(View, { style: tableStyles.line }, children);
