@@ -163,7 +163,7 @@ async function main() {
     writeFileSync(target, png);
     if (output.webp) {
       // The browser's copy: the same pixels, losslessly, in well under half the bytes.
-      const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+      const webp = await sharp(png).webp({ lossless: true, quality: 100, effort: 6 }).toBuffer();
       writeFileSync(target.replace(/\.png$/, '.webp'), webp);
       console.log(
         `${output.file.replace(/\.png$/, '.webp')}  ${(webp.length / 1024).toFixed(1)} KB`,

@@ -375,7 +375,8 @@ async function main() {
     label: 'Android Hermes bytecode',
     value: androidBytecode(),
     limit: budget.androidBytecodeMB * 1e6,
-    show: mb,
+    // In KB: a growth of a few hundred bytes must show.
+    show: kb,
   });
 
   console.log('');
