@@ -36,8 +36,16 @@ export function AppDrawerRoutes() {
   );
 }
 
-/** Once the first screen is ready, after the frame that shows it, the rest of the app is fetched. */
+/**
+ * Once the first screen is drawn and the page has loaded (the welcome's faces
+ * and picture in), the rest of the app is fetched: running it then never holds
+ * up the welcome's own paint.
+ */
 export function onRoutesReady() {
   // A failed fetch is tried again when the routes are first shown.
-  requestAnimationFrame(() => setTimeout(() => loadAppRoutes().catch(() => undefined), 0));
+  const load = () => setTimeout(() => loadAppRoutes().catch(() => undefined), 0);
+  requestAnimationFrame(() => {
+    if (document.readyState === 'complete') load();
+    else window.addEventListener('load', load, { once: true });
+  });
 }
