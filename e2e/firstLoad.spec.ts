@@ -38,11 +38,16 @@ test('the head preloads the faces and the picture; the app behind the welcome co
     preloads.filter((href) => /\/rubik-latin-\d00-normal\.\w+\.woff2$/.test(href)),
   ).toHaveLength(5);
   expect(preloads.filter((href) => /\/people\.\w+\.webp$/.test(href))).toHaveLength(1);
-  expect(preloads).toHaveLength(6);
-  // All six are on their way before a line of script has run.
+  // And the page's own scripts, so they are not queued behind the faces.
+  expect(preloads.filter((href) => href.endsWith('.js')).sort()).toEqual([...named].sort());
+  expect(preloads).toHaveLength(6 + named.size);
+  // The faces and the picture are on their way before a line of script has run.
   await expect
     .poll(() => preloads.filter((href) => requested.some(({ path }) => path === href)).length)
-    .toBe(6);
+    .toBeGreaterThanOrEqual(6);
+  expect(
+    preloads.filter((href) => !href.endsWith('.js') && requested.some(({ path }) => path === href)),
+  ).toHaveLength(6);
   scripts.open();
 
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();

@@ -1,6 +1,6 @@
 /**
  * Preloads in the exported page's head for what the first screen waits on:
- * the five WOFF2 faces (the app shows nothing before they are in) and the
+ * the page's scripts, the five WOFF2 faces (the app shows nothing before they are in) and the
  * welcome picture. Without them the browser only asks for these once the
  * script has run, and the network idles meanwhile.
  */
@@ -39,7 +39,13 @@ export function preloadLinks(outDir: string): string[] {
 export function writePreloads(outDir: string): string[] {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const links = preloadLinks(outDir);
+  // The page's own scripts first: deferred scripts are asked for at a low
+  // priority, behind the faces, yet the welcome needs them most.
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+    ([, src]) => `<link rel="preload" href="${src}" as="script" />`,
+  );
+  if (scripts.length === 0) throw new Error(`${file} names no script`);
+  const links = [...scripts, ...preloadLinks(outDir)];
   const anchor = '<meta charset="utf-8" />';
   if (!html.includes(anchor)) throw new Error(`${file} lacks ${anchor}`);
   writeFileSync(file, html.replace(anchor, `${anchor}\n    ${links.join('\n    ')}`));
