@@ -140,13 +140,16 @@ test('the documents screen comes on demand, behind the loading indicator', async
   });
 
   await enterApp(page);
-  expect(scripts).toHaveLength(1);
+  // The app's own chunks are in (home is on screen); the documents are not among them.
+  const inApp = scripts.length;
+  expect(scripts.filter((name) => name.includes('InfosScreen'))).toHaveLength(0);
   holding = true;
 
   await openFromDrawer(page, 'Sobre nós');
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
   await expect(titleOf(page, 'SOBRE NÓS')).toHaveCount(0);
-  expect(scripts).toHaveLength(2);
+  expect(scripts).toHaveLength(inApp + 1);
+  expect(scripts.at(-1)).toMatch(/\/InfosScreen-[0-9a-f]{32}\.js$/);
   await page.screenshot({ path: `${SCREENSHOTS}/documents-loading.png` });
 
   release();
@@ -156,5 +159,5 @@ test('the documents screen comes on demand, behind the loading indicator', async
   // Once in, the other documents need nothing more.
   await openFromDrawer(page, 'Termos e condições de uso');
   await expect(titleOf(page, 'TERMOS E CONDIÇÕES DE USO')).toBeInViewport();
-  expect(scripts).toHaveLength(2);
+  expect(scripts).toHaveLength(inApp + 1);
 });

@@ -1,5 +1,8 @@
 // npm run bench: how long the results screen takes, in Chromium, from the tap
-// on a lottery button on the home screen to the third card being drawn.
+// on a lottery button on the home screen to the third card being drawn, at
+// CPU 1x and with the CPU 4x slower (DevTools throttling), in one run. Beside
+// the total it prints where the time goes: tap → first request, the gaps
+// between one reply and the next request, and last reply → cards drawn.
 //
 // The script starts everything itself and stops by itself:
 // - the sample results service, in this process, on a free 127.0.0.1 port,
@@ -25,9 +28,12 @@ import path from 'node:path';
 import { buildSamplesServer } from '../server/samples/app';
 import { LotteryCatalog, isLotteryKey } from '../src/data/catalog';
 import type { LotteryKey } from '../src/data/catalog';
+import { webExportEnv } from './webExportEnv';
 
 const HOST = '127.0.0.1';
 const MAX_RUNS = 50;
+// This machine as it is, and a mid-range phone.
+const CPU_RATES = [1, 4] as const;
 
 function wholeNumber(
   name: string,
@@ -72,9 +78,8 @@ function buildWeb(resultsBaseUrl: string): { dist: string; scratch: string } {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: path.join(__dirname, '..'),
     env: {
-      ...process.env,
+      ...webExportEnv(),
       TMPDIR: scratch,
-      EXPO_OFFLINE: '1',
       EXPO_PUBLIC_RESULTS_BASE_URL: resultsBaseUrl,
       EXPO_PUBLIC_LEAD_ENDPOINT: `http://${HOST}:9/leads`,
     },
@@ -103,11 +108,24 @@ async function serveDist(root: string) {
   return { app, address };
 }
 
-// Marks the tap and the first frame after the third card is in the page.
+interface Run {
+  total: number;
+  /** From the tap to the first results request leaving. */
+  toFirstRequest: number;
+  /** Between each reply and the next request, both gaps added. */
+  betweenRequests: number;
+  /** From the last reply to the frame with the third card. */
+  lastReplyToDrawn: number;
+}
+
+// Marks the tap and the first frame after the third card is in the page, and
+// starts a fresh list of resource timings (the results requests among them).
 async function armTimer(page: Page) {
   await page.evaluate(() => {
     const state = { tap: 0, drawn: 0 };
     (window as unknown as { bench: typeof state }).bench = state;
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(1000);
     document.addEventListener('touchstart', () => (state.tap = performance.now()), {
       capture: true,
       once: true,
@@ -121,29 +139,48 @@ async function armTimer(page: Page) {
   });
 }
 
-async function measureOnce(page: Page, key: LotteryKey): Promise<number> {
+async function measureOnce(page: Page, key: LotteryKey, resultsOrigin: string): Promise<Run> {
   await armTimer(page);
   await page.getByRole('button', { name: LotteryCatalog[key].title, exact: true }).tap();
-  const handle = await page.waitForFunction(
-    () => {
-      const { tap, drawn } = (window as unknown as { bench: { tap: number; drawn: number } }).bench;
-      return drawn > 0 && tap > 0 ? drawn - tap : 0;
-    },
+  await page.waitForFunction(
+    () => (window as unknown as { bench: { drawn: number } }).bench.drawn > 0,
     undefined,
     { timeout: 30_000 },
   );
-  const elapsed = (await handle.jsonValue()) as number;
+  const timings = await page.evaluate((origin) => {
+    const { tap, drawn } = (window as unknown as { bench: { tap: number; drawn: number } }).bench;
+    // Start and end of each results request, on the page's clock (cross-origin
+    // entries still carry both).
+    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.startsWith(origin) && entry.startTime >= tap)
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+    return { tap, drawn, requests };
+  }, resultsOrigin);
   // Back home; the next tap opens a new results screen that loads afresh.
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await page.getByTestId('draw-slot-2').waitFor({ state: 'detached' });
-  return elapsed;
+
+  const { tap, drawn, requests } = timings;
+  if (requests.length !== 3) {
+    throw new Error(`${key}: expected three results requests, saw ${requests.length}`);
+  }
+  const [first, second, third] = requests.sort((a, b) => a.start - b.start) as [
+    (typeof requests)[0],
+    (typeof requests)[0],
+    (typeof requests)[0],
+  ];
+  return {
+    total: drawn - tap,
+    toFirstRequest: first.start - tap,
+    betweenRequests: second.start - first.end + (third.start - second.end),
+    lastReplyToDrawn: drawn - third.end,
+  };
 }
 
-function summary(times: number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
@@ -181,25 +218,31 @@ async function main(): Promise<void> {
     await page.getByText('MODALIDADES', { exact: true }).waitFor();
 
     const floor = 3 * delayMs;
-    console.log(
-      `\nTap to third card, ${runs} runs per lottery after one warm-up, delay ${delayMs} ms per reply`,
-    );
-    console.log(`lottery           median       min       max   3×delay  overhead (median)`);
-    const all: number[] = [];
-    for (const key of keys) {
-      await measureOnce(page, key);
-      const times: number[] = [];
-      for (let run = 0; run < runs; run++) times.push(await measureOnce(page, key));
-      all.push(...times);
-      const { median, min, max } = summary(times);
+    const cdp = await context.newCDPSession(page);
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(
-        `${key.padEnd(15)} ${ms(median)}  ${ms(min)}  ${ms(max)}  ${ms(floor)}  ${ms(median - floor)}`,
+        `\nCPU ${rate}x: tap to third card, ${runs} runs per lottery after one warm-up, ${delayMs} ms per reply (floor 3×delay = ${floor} ms); medians`,
       );
+      console.log(
+        `lottery           total  over floor  tap→1st request  between requests  last reply→drawn`,
+      );
+      const all: Run[] = [];
+      const row = (label: string, list: Run[]) =>
+        console.log(
+          `${label.padEnd(15)} ${ms(median(list.map((r) => r.total)))}  ${ms(median(list.map((r) => r.total)) - floor).padStart(10)}  ${ms(median(list.map((r) => r.toFirstRequest))).padStart(15)}  ${ms(median(list.map((r) => r.betweenRequests))).padStart(16)}  ${ms(median(list.map((r) => r.lastReplyToDrawn))).padStart(16)}`,
+        );
+      for (const key of keys) {
+        await measureOnce(page, key, samplesAddress);
+        const list: Run[] = [];
+        for (let run = 0; run < runs; run++)
+          list.push(await measureOnce(page, key, samplesAddress));
+        all.push(...list);
+        row(key, list);
+      }
+      row('all', all);
     }
-    const { median, min, max } = summary(all);
-    console.log(
-      `${'all'.padEnd(15)} ${ms(median)}  ${ms(min)}  ${ms(max)}  ${ms(floor)}  ${ms(median - floor)}`,
-    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     await web.app.close();

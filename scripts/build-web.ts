@@ -1,12 +1,15 @@
 /**
  * The whole deployable web build: Expo's export (which copies public/, with
- * the page template and robots.txt), then the web manifest, its icons and the
+ * the page template and robots.txt), then the preloads in the page's head,
+ * the web manifest, its icons and the
  * service worker. Writes into WEB_OUT_DIR (default dist/).
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { writeManifestAndIcons, writeServiceWorker } from './pwa';
+import { webExportEnv } from './webExportEnv';
+import { writePreloads } from './webHead';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.resolve(root, process.env.WEB_OUT_DIR || 'dist');
@@ -15,8 +18,10 @@ async function main() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: webExportEnv(),
   });
+  // Before the service worker: it precaches the page as it ends up.
+  writePreloads(outDir);
   writeManifestAndIcons(outDir);
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

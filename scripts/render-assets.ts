@@ -1,5 +1,6 @@
 /**
  * Renders the hand-drawn SVGs in src/assets/source into the PNGs the app ships,
+ * a lossless WebP of the welcome picture for the web build,
  * and the logo as a data URI for places that cannot load a bundled image.
  *
  * The PNGs are committed, so only run this (`npm run assets`) after editing a source.
@@ -31,6 +32,8 @@ type Output = {
   color?: string;
   /** Keeps full RGBA, never a palette (the logo also travels as a data URI). */
   rgba?: boolean;
+  /** Also writes a lossless WebP beside the PNG, for the web build. */
+  webp?: boolean;
 };
 
 /** A picture shown at its own dp size: React Native picks @2x/@3x by screen density. */
@@ -70,7 +73,7 @@ const cloverColors: Record<string, string> = {
 
 const outputs: Output[] = [
   // Drawn on a 640 x 406 layout and stretched to the window width, so one 2x render.
-  { ...fixed('people', 1280, 812) },
+  { ...fixed('people', 1280, 812), webp: true },
   ...atOwnSize('brand', 30, 30),
   ...atOwnSize('home_man', 150, 110),
   ...atOwnSize('home_woman', 130, 182),
@@ -158,6 +161,14 @@ async function main() {
     mkdirSync(path.dirname(target), { recursive: true });
     const png = await squeeze(render(output), output.rgba);
     writeFileSync(target, png);
+    if (output.webp) {
+      // The browser's copy: the same pixels, losslessly, in well under half the bytes.
+      const webp = await sharp(png).webp({ lossless: true, quality: 100, effort: 6 }).toBuffer();
+      writeFileSync(target.replace(/\.png$/, '.webp'), webp);
+      console.log(
+        `${output.file.replace(/\.png$/, '.webp')}  ${(webp.length / 1024).toFixed(1)} KB`,
+      );
+    }
     console.log(
       `${output.file}  ${output.width}x${output.height}  ${(png.length / 1024).toFixed(1)} KB`,
     );

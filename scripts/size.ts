@@ -1,19 +1,23 @@
 /**
- * How heavy the app is, beside the budgets in size-budget.json:
- *   npm run size                 all five figures (builds web and Android first)
+ * How heavy and how quick the app is, beside the budgets in size-budget.json:
+ *   npm run size                 every figure (builds web and Android first)
  *   npm run size -- --bytes-only the byte figures only (what CI checks)
- * Exits non-zero when a printed figure is over its budget.
+ * Exits non-zero when a printed figure is outside its budget.
  *
  * The web build is served with gzip and loaded in Chromium at a phone's
- * viewport; a visit counts until the welcome screen's "ENTRAR" button is
- * visible and would take a tap. The load times use a mid-range phone profile
- * through the DevTools protocol. KB and MB are 1000 and 1000000 bytes.
+ * viewport; the welcome counts as drawn once its "ENTRAR" button is visible
+ * and would take a tap. What the page asked for before that moment is the
+ * first load; what it asks for afterwards (the rest of the app) is printed on
+ * a line of its own. The load times use a mid-range phone profile through the
+ * DevTools protocol; Lighthouse scores the welcome page with its own mobile
+ * profile. KB and MB are 1000 and 1000000 bytes.
  */
 import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromiumPath } from './chromium';
 import { startDistServer } from './distServer';
@@ -27,7 +31,10 @@ interface Budget {
   beforeWelcomeKB: number;
   firstVisitSeconds: number;
   repeatVisitSeconds: number;
+  lighthousePerformanceMin: number;
+  lighthouseLcpSeconds: number;
   androidAssetsMB: number;
+  androidBytecodeMB: number;
 }
 const budget: Budget = JSON.parse(readFileSync(path.join(root, 'size-budget.json'), 'utf8'));
 
@@ -69,6 +76,15 @@ function androidAssets() {
   return { files: files.length, bytes: files.reduce((sum, file) => sum + statSync(file).size, 0) };
 }
 
+/** The Hermes bytecode bundle of the Android export (one file). */
+function androidBytecode(): number {
+  const bundles = filesUnder(path.join(androidDir, '_expo/static/js/android')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
+  if (bundles.length !== 1) throw new Error(`Expected one .hbc bundle, found ${bundles.length}`);
+  return statSync(bundles[0]!).size;
+}
+
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     ...devices['Pixel 5'],
@@ -107,27 +123,69 @@ async function enterReady(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Bytes that reach the page (as sent, so gzipped where served gzipped) until the welcome screen. */
+interface Transfer {
+  url: string;
+  type: string;
+  bytes: number;
+}
+
+/** Waits until no request of the page has been in flight for `quietMs` (at most `maxMs`). */
+async function networkQuiet(pending: () => number, quietMs: number, maxMs: number) {
+  const end = Date.now() + maxMs;
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    if (pending() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Bytes that reach the page (as sent, so gzipped where served gzipped): those
+ * asked for before the welcome was drawn, and those asked for after it.
+ */
 async function firstVisitBytes(browser: Browser, url: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
   const types = new Map<string, string>();
   const sizes = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
+  cdp.on('Network.loadingFailed', (event) => sizes.set(event.requestId, 0));
   await page.addInitScript(markEnterReady);
   await page.goto(url);
-  await enterReady(page);
-  let script = 0;
-  let all = 0;
-  for (const [id, size] of sizes) {
-    all += size;
-    if (types.get(id) === 'Script') script += size;
-  }
+  const drawnAt = await enterReady(page);
+  // The chunks asked for once the welcome is on screen.
+  await networkQuiet(() => urls.size - sizes.size, 1000, 20_000);
+  // When each request left, on the page's own clock (the page itself at 0).
+  const startTimes = new Map<string, number>(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [entry.name, entry.startTime] as [string, number]),
+    ),
+  );
   await context.close();
-  return { script, all };
+
+  const before: Transfer[] = [];
+  const after: Transfer[] = [];
+  for (const [id, bytes] of sizes) {
+    const transfer = { url: urls.get(id) ?? '', type: types.get(id) ?? '', bytes };
+    const startedAt = startTimes.get(transfer.url) ?? 0;
+    (startedAt < drawnAt ? before : after).push(transfer);
+  }
+  const sum = (list: Transfer[], type?: string) =>
+    list.filter((t) => !type || t.type === type).reduce((total, t) => total + t.bytes, 0);
+  return {
+    script: sum(before, 'Script'),
+    all: sum(before),
+    later: sum(after),
+    laterFiles: after.map((t) => path.basename(new URL(t.url).pathname)),
+  };
 }
 
 async function throttle(cdp: CDPSession) {
@@ -165,6 +223,34 @@ async function visitTimes(browser: Browser, url: string) {
   return { first: first.seconds, repeat: repeat.seconds };
 }
 
+/** Lighthouse's mobile run (simulated slow 4G, CPU 4x) of the welcome page in Debian's Chromium. */
+async function lighthouse(url: string) {
+  // Not a synchronous spawn: the build is served from this very process.
+  const run = await promisify(execFile)(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--quiet',
+      `--chrome-path=${chromiumPath()}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 180_000 },
+  );
+  const result = JSON.parse(run.stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  return {
+    score: Math.round(result.categories.performance.score * 100),
+    lcp: result.audits['largest-contentful-paint']!.numericValue / 1000,
+    fcp: result.audits['first-contentful-paint']!.numericValue / 1000,
+    tbt: result.audits['total-blocking-time']!.numericValue,
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -173,7 +259,10 @@ function median(values: number[]): number {
 interface Figure {
   label: string;
   value: number;
-  limit: number;
+  /** Undefined for a figure printed for information only. */
+  limit?: number;
+  /** The budget is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
   show: (value: number) => string;
   note?: string;
 }
@@ -181,15 +270,21 @@ interface Figure {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const seconds = (value: number) => `${value.toFixed(2)} s`;
+const score = (value: number) => value.toFixed(0);
 
 function report(figures: Figure[]): boolean {
   const width = Math.max(...figures.map(({ label }) => label.length));
   let withinBudget = true;
-  for (const { label, value, limit, show, note } of figures) {
-    const over = value > limit;
-    withinBudget &&= !over;
+  for (const { label, value, limit, atLeast, show, note } of figures) {
+    const outside = limit !== undefined && (atLeast ? value < limit : value > limit);
+    withinBudget &&= !outside;
+    const budgetText =
+      limit === undefined
+        ? ''.padEnd(20)
+        : `budget ${(atLeast ? '≥ ' : '') + show(limit)}`.padEnd(20);
+    const verdict = limit === undefined ? '  ' : outside ? (atLeast ? 'LOW ' : 'OVER') : 'ok  ';
     console.log(
-      `${label.padEnd(width)}  ${show(value).padStart(10)}  budget ${show(limit).padStart(10)}  ${over ? 'OVER' : 'ok'}${note ? `  (${note})` : ''}`,
+      `${label.padEnd(width)}  ${show(value).padStart(10)}  ${budgetText}  ${verdict}${note ? `  (${note})` : ''}`,
     );
   }
   return withinBudget;
@@ -206,16 +301,22 @@ async function main() {
     const bytes = await firstVisitBytes(browser, url);
     figures.push(
       {
-        label: 'first-load JS (gzip)',
+        label: 'JS before welcome (gzip)',
         value: bytes.script,
         limit: budget.firstLoadJsGzipKB * 1000,
         show: kb,
       },
       {
-        label: 'downloaded before welcome',
+        label: 'everything before welcome',
         value: bytes.all,
         limit: budget.beforeWelcomeKB * 1000,
         show: kb,
+      },
+      {
+        label: 'fetched after welcome drawn',
+        value: bytes.later,
+        show: kb,
+        note: bytes.laterFiles.join(', ') || 'nothing',
       },
     );
     if (!bytesOnly) {
@@ -238,6 +339,25 @@ async function main() {
           note,
         },
       );
+      const scores = [];
+      for (let run = 0; run < runs; run++) scores.push(await lighthouse(url));
+      const lhNote = `Lighthouse mobile, median of ${runs}; FCP ${seconds(median(scores.map((s) => s.fcp)))}, TBT ${median(scores.map((s) => s.tbt)).toFixed(0)} ms`;
+      figures.push(
+        {
+          label: 'Lighthouse performance',
+          value: median(scores.map((s) => s.score)),
+          limit: budget.lighthousePerformanceMin,
+          atLeast: true,
+          show: score,
+          note: lhNote,
+        },
+        {
+          label: 'Lighthouse LCP',
+          value: median(scores.map((s) => s.lcp)),
+          limit: budget.lighthouseLcpSeconds,
+          show: seconds,
+        },
+      );
     }
   } finally {
     await browser.close();
@@ -250,6 +370,13 @@ async function main() {
     limit: budget.androidAssetsMB * 1e6,
     show: mb,
     note: `${android.files} files`,
+  });
+  figures.push({
+    label: 'Android Hermes bytecode',
+    value: androidBytecode(),
+    limit: budget.androidBytecodeMB * 1e6,
+    // In KB: a growth of a few hundred bytes must show.
+    show: kb,
   });
 
   console.log('');

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { lotteryKeys } from '../../data/catalog';
 
@@ -60,5 +61,13 @@ describe('bundled images', () => {
     const bytes = readFileSync(path.join(__dirname, 'logo.png'));
     // IHDR colour type 6 is RGBA.
     expect(bytes[25]).toBe(6);
+  });
+
+  it('the web build’s people.webp holds exactly the pixels of people.png', async () => {
+    const pixels = (file: string) =>
+      sharp(path.join(__dirname, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const [png, webp] = await Promise.all([pixels('people.png'), pixels('people.webp')]);
+    expect(webp.info).toMatchObject({ width: 1280, height: 812, channels: 4 });
+    expect(webp.data.equals(png.data)).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ReactNode } from 'react';
+import type { ScrollView, ViewStyle } from 'react-native';
 import { useWindowDimensions } from 'react-native';
 import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
@@ -11,8 +12,6 @@ import { useTheme } from 'styled-components/native';
 import { getInfoDocument } from '../../documents';
 import { landmark } from '../../shell/landmarks';
 import type { AppStackParamList } from '../../shell/navigation/types';
-import { Header, NewsLetterButton } from '../../widgets';
-import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { boldElements, documentElementModels } from './htmlModels';
 import { fixedSizeListStyleSpecs } from './listMarkers';
 import {
@@ -32,12 +31,20 @@ import {
 
 const textProps = { allowFontScaling: false } as const;
 
-export function Infos() {
+export interface InfosProps {
+  /** The screen's header and newsletter button, and its content style, come from
+   * index.tsx / index.web.tsx: on the web this file is a chunk of its own, which
+   * must share no module with the app's chunk (or both would land in the first load). */
+  header: ReactNode;
+  newsletterButton: ReactNode;
+  contentStyle: ViewStyle;
+}
+
+export function Infos({ header, newsletterButton, contentStyle }: InfosProps) {
   const { params } = useRoute<RouteProp<AppStackParamList, 'infos'>>();
   const resource = params?.resource;
   const { title, subtitle, updated_at, html } = getInfoDocument(resource ?? '');
   const insets = useSafeAreaInsets();
-  const contentStyle = useScreenContentStyle(70);
   const { width } = useWindowDimensions();
   const theme = useTheme();
 
@@ -67,7 +74,7 @@ export function Infos() {
     <Screen {...landmark('main')}>
       <Container ref={scrollRef} contentContainerStyle={contentStyle}>
         <Content>
-          <Header />
+          {header}
           <TopContainer>
             <CopyContainer>
               <Title accessibilityRole="header">{title}</Title>
@@ -92,7 +99,7 @@ export function Infos() {
         </Content>
       </Container>
       <NewsLetterContainer style={{ bottom: insets.bottom + 10 }}>
-        <NewsLetterButton />
+        {newsletterButton}
       </NewsLetterContainer>
     </Screen>
   );

@@ -1,7 +1,10 @@
 import { lazy, Suspense } from 'react';
 import styled from 'styled-components/native';
 
+import { Header } from '../../widgets/Header';
 import { Loading } from '../../widgets/Loading';
+import { NewsLetterButton } from '../../widgets/NewsLetterButton';
+import { useScreenContentStyle } from '../common/useScreenContentStyle';
 
 // The HTML renderer and the four documents are a large part of the web bundle and
 // only this screen needs them: the browser fetches them when it first opens.
@@ -22,9 +25,14 @@ function Fallback() {
 }
 
 export function Infos() {
+  const contentStyle = useScreenContentStyle(70);
   return (
     <Suspense fallback={<Fallback />}>
-      <InfosScreen />
+      <InfosScreen
+        header={<Header />}
+        newsletterButton={<NewsLetterButton />}
+        contentStyle={contentStyle}
+      />
     </Suspense>
   );
 }

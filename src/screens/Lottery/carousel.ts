@@ -80,3 +80,9 @@ export function slotSnapStyle(index: number, outerMargin: number): WebStyle | un
   if (index === 2) return { scrollSnapAlign: 'end', scrollMarginRight: outerMargin };
   return { scrollSnapAlign: 'center' };
 }
+
+// Each slot's style, made once: the cards redraw without new style objects.
+export const slotStyles = layout.slots.map((slot, index) => [
+  { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
+  slotSnapStyle(index, layout.outerMargin),
+]);

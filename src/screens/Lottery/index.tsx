@@ -15,7 +15,7 @@ import {
 } from '../../widgets';
 import { useScreenContentStyle } from '../common/useScreenContentStyle';
 import { AlertSwitch } from './AlertSwitch';
-import { layout, listSnapStyle, slotSnapStyle } from './carousel';
+import { layout, listSnapStyle, slotStyles } from './carousel';
 import { Container, Content, FailureContainer, FailureText, Slot } from './styles';
 
 export const FAILURE_MESSAGE = 'Oops! Não foi possível carregar os resultados';
@@ -71,10 +71,7 @@ export function Lottery() {
             return (
               <Slot
                 key={drawInfo.number ?? index}
-                style={[
-                  { width: slot.width, marginLeft: slot.marginLeft, marginRight: slot.marginRight },
-                  slotSnapStyle(index, layout.outerMargin),
-                ]}
+                style={slotStyles[index]}
                 testID={`draw-slot-${index}`}
               >
                 <DrawCard

@@ -5,9 +5,10 @@ import styled from 'styled-components/native';
 import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Text } from '../../shell/Text';
-import { BrandLogo, Button } from '../../widgets';
+import { BrandLogo } from '../../widgets/BrandLogo';
+import { Button } from '../../widgets/Button';
 
-const people = require('../../assets/images/people.png');
+import { people } from './people';
 
 const Container = styled.View`
   flex: 1;

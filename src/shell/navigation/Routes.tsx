@@ -1,56 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { CustomDrawer } from '../../screens/CustomDrawer';
-import { Home } from '../../screens/Home';
-import { Infos } from '../../screens/Infos';
-import { Lottery } from '../../screens/Lottery';
-import { Newsletter } from '../../screens/Newsletter';
-import { Searcher } from '../../screens/Searcher';
 import { Welcome } from '../../screens/Welcome';
 import { theme } from '../theme';
+import { AppDrawerRoutes, onRoutesReady } from './laterRoutes';
 import { flushPendingAlert, navigationRef, takeLaunchState } from './openFromAlert';
-import type { AppStackParamList, DrawerParamList, RootStackParamList } from './types';
+import { stackOptions } from './stackOptions';
+import type { RootStackParamList } from './types';
+
+// The route table. Only the welcome screen is in the first bundle; on the web
+// the rest of the app (laterRoutes.web.tsx) is a chunk fetched after the welcome
+// has been drawn, the phone has it all at once (laterRoutes.tsx).
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const AppStack = createNativeStackNavigator<AppStackParamList>();
-
-const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
-
-export function AppStackRoutes() {
-  return (
-    <AppStack.Navigator initialRouteName="home" screenOptions={stackOptions}>
-      <AppStack.Screen name="home" component={Home} />
-      <AppStack.Screen name="lottery" component={Lottery} />
-      <AppStack.Screen name="searcher" component={Searcher} />
-      <AppStack.Screen name="newsletter" component={Newsletter} />
-      <AppStack.Screen name="infos" component={Infos} />
-    </AppStack.Navigator>
-  );
-}
-
-export function AppDrawerRoutes() {
-  return (
-    <Drawer.Navigator
-      drawerContent={(props) => <CustomDrawer {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        drawerStyle: { width: '100%', backgroundColor: 'transparent' },
-        // The panel paints its own translucent backdrop.
-        overlayColor: 'transparent',
-        swipeEdgeWidth: 32,
-      }}
-    >
-      <Drawer.Screen name="appStack" component={AppStackRoutes} />
-    </Drawer.Navigator>
-  );
-}
 
 export function RootStackRoutes() {
   return (
@@ -75,6 +39,11 @@ const navigationTheme = {
   colors: { ...NavigationTheme.colors, background: theme.colors.secondary600 },
 };
 
+function handleReady() {
+  flushPendingAlert();
+  onRoutesReady?.();
+}
+
 export function Routes({ children }: { children?: ReactNode }) {
   // A launch from a tapped alert starts on that lottery, past the welcome screen.
   const [initialState] = useState(takeLaunchState);
@@ -83,7 +52,7 @@ export function Routes({ children }: { children?: ReactNode }) {
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={flushPendingAlert}
+      onReady={handleReady}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
     >

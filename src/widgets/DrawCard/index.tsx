@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { LotteryResult } from '../LotteryResult';
@@ -93,7 +95,8 @@ function NextDrawBlock({
   );
 }
 
-export function DrawCard({
+// Memoised: the results screen's own state changes must not redraw three cards.
+export const DrawCard = memo(function DrawCard({
   lottery,
   drawInfo,
   showNextDraw = false,
@@ -190,4 +193,4 @@ export function DrawCard({
       )}
     </Container>
   );
-}
+});

@@ -1,7 +1,11 @@
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import styled from 'styled-components/native';
 
 import type { LotteryKey } from '../../data';
 import { Text } from '../../shell/Text';
+import { theme } from '../../shell/theme';
 import { cardSurface } from '../cardSurface';
 import { Icon } from '../Icon';
 
@@ -103,7 +107,46 @@ export const TableHeader = styled.View`
   border-color: ${({ theme }) => theme.colors.text400};
 `;
 
-export const TableTitle = styled(Text)<{ align: 'left' | 'center' | 'right' }>`
+type Align = 'left' | 'center' | 'right';
+
+// The prize table's rows are the card's most repeated elements: plain views and
+// texts with styles made once, written out as styled-components expanded them.
+const line = {
+  paddingTop: 4,
+  paddingRight: 0,
+  paddingBottom: 4,
+  paddingLeft: 0,
+  borderBottomWidth: 1,
+  borderTopColor: theme.colors.text400,
+  borderRightColor: theme.colors.text400,
+  borderBottomColor: theme.colors.text400,
+  borderLeftColor: theme.colors.text400,
+} as const;
+
+const cell = {
+  fontSize: 14,
+  color: theme.colors.text400,
+} as const;
+
+const grow = { flexGrow: 1, flexShrink: 1, flexBasis: 0 } as const;
+
+const tableStyles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', ...line },
+  // The outer cells share what the middle one leaves, half each.
+  textleft: { ...grow, ...cell, textAlign: 'left', fontFamily: theme.fonts.regular },
+  textcenter: {
+    marginTop: 0,
+    marginRight: 8,
+    marginBottom: 0,
+    marginLeft: 8,
+    ...cell,
+    textAlign: 'center',
+    fontFamily: theme.fonts.regular,
+  },
+  textright: { ...grow, ...cell, textAlign: 'right', fontFamily: theme.fonts.regular },
+});
+
+export const TableTitle = styled(Text)<{ align: Align }>`
   flex: 1;
   text-align: ${({ align }) => align};
   font-family: ${({ theme }) => theme.fonts.bold};
@@ -111,22 +154,13 @@ export const TableTitle = styled(Text)<{ align: 'left' | 'center' | 'right' }>`
   color: ${({ theme }) => theme.colors.text400};
 `;
 
-export const TableLine = styled.View`
-  flex-direction: row;
-  align-items: center;
-  padding: 4px 0;
-  border-bottom-width: 1px;
-  border-color: ${({ theme }) => theme.colors.text400};
-`;
+export function TableLine({ children }: { children?: ReactNode }) {
+  return createElement(View, { style: tableStyles.line }, children);
+}
 
-// The outer cells share what the middle one leaves, half each.
-export const TableText = styled(Text)<{ align: 'left' | 'center' | 'right' }>`
-  ${({ align }) => (align === 'center' ? 'margin: 0 8px;' : 'flex: 1;')}
-  text-align: ${({ align }) => align};
-  font-family: ${({ theme }) => theme.fonts.regular};
-  font-size: 14px;
-  color: ${({ theme }) => theme.colors.text400};
-`;
+export function TableText({ align, children }: { align: Align; children?: ReactNode }) {
+  return createElement(Text, { style: tableStyles[`text${align}`] }, children);
+}
 
 export const NextDraw = styled.View`
   width: 100%;

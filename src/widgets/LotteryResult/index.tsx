@@ -1,99 +1,105 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import { View } from 'react-native';
 
 import type { DrawnNumber, DrawResult, LotteryKey, MatchResult } from '../../data';
+import { Text } from '../../shell/Text';
 import { ROW_LENGTH, removeWhiteSpace, toRows } from './helpers';
 import type { BallLotteryKey } from './helpers';
-import * as Match from './matchStyles';
-import {
-  Ball,
-  Blocks,
-  CalendarIcon,
-  Column,
-  Container,
-  HeartIcon,
-  Line,
-  NumberCircle,
-  NumberLabel,
-  Row,
-  Title,
-} from './styles';
+import { matchStyles } from './matchStyles';
+import { ballStyles, Blocks, CalendarIcon, HeartIcon, Row, Title } from './styles';
 
 interface LotteryNumbersProps {
   lottery: BallLotteryKey;
   resultNumbers: readonly DrawnNumber[];
 }
 
-export function LotteryNumbers({ lottery, resultNumbers }: LotteryNumbersProps) {
+// Hot path: three cards of up to twenty balls draw at once. The balls are plain
+// views with styles made once (no styled wrappers made and matched per ball),
+// and a ball is its circle alone unless it carries a column number above it.
+export const LotteryNumbers = memo(function LotteryNumbers({
+  lottery,
+  resultNumbers,
+}: LotteryNumbersProps) {
   // Rows are formed once, from the list as it is when the grid first shows.
   const [rows] = useState(() => toRows(resultNumbers, ROW_LENGTH[lottery]));
   const withColumns = lottery === 'supersete';
+  const circle = ballStyles.circle[lottery];
 
   return (
-    <Container>
+    <View style={ballStyles.grid}>
       {rows.map((row, rowIndex) => (
-        <Line key={rowIndex} testID="numbers-row">
-          {row.map((entry, index) => (
-            <Ball key={index} last={index === row.length - 1}>
-              {withColumns && <Column>{index + 1}</Column>}
-              <NumberCircle
-                lottery={lottery}
+        <View key={rowIndex} style={ballStyles.line} testID="numbers-row">
+          {row.map((entry, index) => {
+            const last = index === row.length - 1;
+            const ball = (
+              <View
+                key={index}
+                style={withColumns || last ? circle : [circle, ballStyles.spaced]}
                 accessible
                 accessibilityRole="text"
                 accessibilityLabel={`Número ${entry}`}
               >
-                <NumberLabel>{entry}</NumberLabel>
-              </NumberCircle>
-            </Ball>
-          ))}
-        </Line>
+                <Text style={ballStyles.label}>{entry}</Text>
+              </View>
+            );
+            if (!withColumns) return ball;
+            return (
+              <View key={index} style={last ? ballStyles.column : ballStyles.spacedColumn}>
+                <Text style={ballStyles.columnLabel}>{index + 1}</Text>
+                {ball}
+              </View>
+            );
+          })}
+        </View>
       ))}
-    </Container>
+    </View>
   );
-}
+});
 
 function isGoalCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+function ScoreCircle({ label, marked }: { label: string; marked: boolean }) {
+  return (
+    <View
+      style={marked ? matchStyles.markedCircle : matchStyles.circle}
+      testID={marked ? 'marked-circle' : 'circle'}
+    >
+      <Text style={marked ? matchStyles.markedLabel : matchStyles.label}>{label}</Text>
+    </View>
+  );
 }
 
 function MatchRow({ match }: { match: MatchResult }) {
   const { nomeEquipeUm, nomeEquipeDois, nuGolEquipeUm: one, nuGolEquipeDois: two } = match;
   // A missing count marks nothing rather than guessing a draw.
   const scored = isGoalCount(one) && isGoalCount(two);
-  const circles = [
-    { label: scored ? String(one) : '', marked: scored && one > two },
-    { label: 'X', marked: scored && one === two },
-    { label: scored ? String(two) : '', marked: scored && two > one },
-  ];
   const score = scored ? `${one} x ${two}` : 'x';
 
   return (
-    <Match.MatchContainer
+    <View
+      style={matchStyles.row}
       accessible
       accessibilityRole="text"
       accessibilityLabel={`${nomeEquipeUm} ${score} ${nomeEquipeDois}`}
     >
-      <Match.TeamBox>
-        <Match.Team side="left" numberOfLines={1} ellipsizeMode="tail">
+      <View style={matchStyles.teamBox}>
+        <Text style={matchStyles.leftTeam} numberOfLines={1} ellipsizeMode="tail">
           {nomeEquipeUm}
-        </Match.Team>
-      </Match.TeamBox>
-      <Match.Circles>
-        {circles.map(({ label, marked }, index) => (
-          <Match.NumberCircle
-            key={index}
-            marked={marked}
-            testID={marked ? 'marked-circle' : 'circle'}
-          >
-            <Match.NumberLabel marked={marked}>{label}</Match.NumberLabel>
-          </Match.NumberCircle>
-        ))}
-      </Match.Circles>
-      <Match.TeamBox>
-        <Match.Team side="right" numberOfLines={1} ellipsizeMode="tail">
+        </Text>
+      </View>
+      <View style={matchStyles.circles}>
+        <ScoreCircle label={scored ? String(one) : ''} marked={scored && one > two} />
+        <ScoreCircle label="X" marked={scored && one === two} />
+        <ScoreCircle label={scored ? String(two) : ''} marked={scored && two > one} />
+      </View>
+      <View style={matchStyles.teamBox}>
+        <Text style={matchStyles.rightTeam} numberOfLines={1} ellipsizeMode="tail">
           {nomeEquipeDois}
-        </Match.Team>
-      </Match.TeamBox>
-    </Match.MatchContainer>
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -118,7 +124,7 @@ interface LotteryResultProps {
   result: DrawResult;
 }
 
-export function LotteryResult({ lottery, result }: LotteryResultProps) {
+export const LotteryResult = memo(function LotteryResult({ lottery, result }: LotteryResultProps) {
   const { listaDezenas } = result;
 
   switch (lottery) {
@@ -175,4 +181,4 @@ export function LotteryResult({ lottery, result }: LotteryResultProps) {
         </Blocks>
       );
   }
-}
+});

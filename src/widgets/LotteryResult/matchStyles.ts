@@ -1,50 +1,60 @@
-import styled from 'styled-components/native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from '../../shell/Text';
+import { theme } from '../../shell/theme';
 
-// The match rows of loteca: always in loteca's own colour.
-export const MatchContainer = styled.View`
-  width: 100%;
-  flex-direction: row;
-  justify-content: center;
-  align-items: center;
-  margin-bottom: 8px;
-`;
+const circle = {
+  width: 35,
+  height: 35,
+  borderRadius: 18,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
-// The three boxes stand 0.8 : 1 : 0.8.
-export const TeamBox = styled.View`
-  flex: 0.8;
-`;
+const team = {
+  width: '100%',
+  fontFamily: theme.fonts.regular,
+  fontSize: 11,
+  color: theme.colors.text400,
+} as const;
 
-export const Circles = styled.View`
-  flex: 1;
-  flex-direction: row;
-  justify-content: space-evenly;
-  align-items: center;
-`;
+const label = { fontFamily: theme.fonts.bold, fontSize: 16 } as const;
 
-// Names lean towards the circles: the first team right, the second left.
-export const Team = styled(Text)<{ side: 'left' | 'right' }>`
-  width: 100%;
-  text-align: ${({ side }) => (side === 'left' ? 'right' : 'left')};
-  font-family: ${({ theme }) => theme.fonts.regular};
-  font-size: 11px;
-  color: ${({ theme }) => theme.colors.text400};
-`;
-
-export const NumberCircle = styled.View<{ marked: boolean }>`
-  width: 35px;
-  height: 35px;
-  border-radius: 18px;
-  align-items: center;
-  justify-content: center;
-  background-color: ${({ theme, marked }) => (marked ? theme.colors.loteca400 : 'transparent')};
-  border-width: ${({ marked }) => (marked ? 0 : 1)}px;
-  border-color: ${({ theme }) => theme.colors.loteca400};
-`;
-
-export const NumberLabel = styled(Text)<{ marked: boolean }>`
-  font-family: ${({ theme }) => theme.fonts.bold};
-  font-size: 16px;
-  color: ${({ theme, marked }) => (marked ? theme.colors.text100 : theme.colors.loteca400)};
-`;
+// The match rows of loteca: always in loteca's own colour. Made once: a card
+// holds fourteen rows of three circles.
+export const matchStyles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  // The three boxes stand 0.8 : 1 : 0.8.
+  // (written out as styled-components wrote `flex: 0.8`, so the boxes lay out as before)
+  teamBox: { flexGrow: 0.8, flexShrink: 1, flexBasis: 0 },
+  circles: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  // Names lean towards the circles: the first team right, the second left.
+  leftTeam: { ...team, textAlign: 'right' },
+  rightTeam: { ...team, textAlign: 'left' },
+  circle: {
+    ...circle,
+    backgroundColor: 'transparent',
+    borderWidth: 1,
+    borderColor: theme.colors.loteca400,
+  },
+  markedCircle: {
+    ...circle,
+    backgroundColor: theme.colors.loteca400,
+    borderWidth: 0,
+    borderColor: theme.colors.loteca400,
+  },
+  label: { ...label, color: theme.colors.loteca400 },
+  markedLabel: { ...label, color: theme.colors.text100 },
+});

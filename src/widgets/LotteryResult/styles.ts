@@ -1,7 +1,11 @@
+import { StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import styled from 'styled-components/native';
 
-import type { LotteryKey } from '../../data';
+import { lotteryKeys } from '../../data/catalog';
+import type { LotteryKey } from '../../data/catalog';
 import { Text } from '../../shell/Text';
+import { theme } from '../../shell/theme';
 import { Icon } from '../Icon';
 
 export const Blocks = styled.View`
@@ -16,43 +20,37 @@ export const Title = styled(Text)<{ spaced?: boolean }>`
   margin-bottom: ${({ spaced = true }) => (spaced ? 4 : 0)}px;
 `;
 
-export const Container = styled.View`
-  width: 100%;
-  align-items: center;
-`;
+const bold = { fontFamily: theme.fonts.bold, fontSize: 16 } as const;
 
-export const Line = styled.View`
-  flex-direction: row;
-  margin-bottom: 8px;
-`;
+// The ball grid (index.tsx): plain styles, made once.
+const circleBase = {
+  width: 35,
+  height: 35,
+  borderRadius: 18,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
-export const Ball = styled.View<{ last: boolean }>`
-  align-items: center;
-  margin-right: ${({ last }) => (last ? 0 : 8)}px;
-`;
-
-export const Column = styled(Text)`
-  text-align: center;
-  margin-bottom: 4px;
-  font-family: ${({ theme }) => theme.fonts.bold};
-  font-size: 16px;
-  color: ${({ theme }) => theme.colors.text400};
-`;
-
-export const NumberCircle = styled.View<{ lottery: LotteryKey }>`
-  width: 35px;
-  height: 35px;
-  border-radius: 18px;
-  align-items: center;
-  justify-content: center;
-  background-color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
-`;
-
-export const NumberLabel = styled(Text)`
-  font-family: ${({ theme }) => theme.fonts.bold};
-  font-size: 16px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
+export const ballStyles = {
+  ...StyleSheet.create({
+    grid: { width: '100%', alignItems: 'center' },
+    line: { flexDirection: 'row', marginBottom: 8 },
+    spaced: { marginRight: 8 },
+    // supersete: the column number above its ball
+    column: { alignItems: 'center' },
+    spacedColumn: { alignItems: 'center', marginRight: 8 },
+    columnLabel: { ...bold, textAlign: 'center', marginBottom: 4, color: theme.colors.text400 },
+    label: { ...bold, color: theme.colors.text100 },
+  }),
+  circle: StyleSheet.create(
+    Object.fromEntries(
+      lotteryKeys.map((key) => [
+        key,
+        { ...circleBase, backgroundColor: theme.colors[`${key}400`] },
+      ]),
+    ) as Record<LotteryKey, ViewStyle>,
+  ),
+};
 
 export const Row = styled.View`
   flex-direction: row;

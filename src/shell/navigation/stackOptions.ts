@@ -1,0 +1,1 @@
+export const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
