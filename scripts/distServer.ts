@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import path from 'node:path';
 
 export interface DistServerOptions {
   root: string;
@@ -22,7 +23,18 @@ export async function startDistServer({ root, port, gzip = false }: DistServerOp
     });
     await app.register(fastifyCompress, { encodings: ['gzip'] });
   }
-  await app.register(fastifyStatic, { root });
+  // As the README asks of a host: hashed files kept for long, the worker always checked.
+  await app.register(fastifyStatic, {
+    root,
+    setHeaders(reply, file) {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      if (/^(_expo|assets)\//.test(relative)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      } else if (relative === 'sw.js') {
+        reply.header('cache-control', 'no-cache');
+      }
+    },
+  });
   // Single-page app: unknown paths get the entry page.
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   const address = await app.listen({ port, host: '127.0.0.1' });
