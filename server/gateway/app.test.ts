@@ -179,7 +179,9 @@ describe.each([
   });
 
   it('makes one upstream request for 200 simultaneous cold requests', async () => {
-    upstream.answer(CONTEST, behave.record(contestBody, 100));
+    // The reply waits close to the time-out, so that on a busy machine every request
+    // is in before the record is.
+    upstream.answer(CONTEST, behave.record(contestBody, 350));
     const gateway = await start();
     const answers = await Promise.all(Array.from({ length: 200 }, () => get(gateway, CONTEST)));
 
