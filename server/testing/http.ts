@@ -102,16 +102,18 @@ export function load(
   };
 }
 
+export interface Stalled {
+  closed: boolean;
+  afterMs: number;
+  wrote: string;
+}
+
 /**
- * Sends a request's headers announcing a body, then nothing. Resolves with
- * how long the server kept the connection open, and what it wrote, if
- * anything, before closing; gives up (resolving `closed: false`) after `ms`.
+ * Writes `start` on a new connection, then nothing. Resolves with how long the
+ * server kept the connection open, and what it wrote, if anything, before
+ * closing; gives up (resolving `closed: false`) after `ms`.
  */
-export function stallBody(
-  port: number,
-  path: string,
-  ms = 30_000,
-): Promise<{ closed: boolean; afterMs: number; wrote: string }> {
+function stall(port: number, start: string, ms: number): Promise<Stalled> {
   return new Promise((resolve) => {
     const started = performance.now();
     const socket = connect(port, '127.0.0.1');
@@ -120,11 +122,7 @@ export function stallBody(
       socket.destroy();
       resolve({ closed: false, afterMs: performance.now() - started, wrote });
     }, ms);
-    socket.on('connect', () => {
-      socket.write(
-        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
-      );
-    });
+    socket.on('connect', () => socket.write(start));
     socket.on('data', (chunk: Buffer) => (wrote += chunk.toString()));
     socket.on('error', () => undefined);
     socket.on('close', () => {
@@ -134,29 +132,16 @@ export function stallBody(
   });
 }
 
-/**
- * Sends part of a request's headers, then nothing. Resolves as `stallBody`
- * does once the server closes the connection.
- */
-export function stallHeaders(
-  port: number,
-  path: string,
-  ms = 30_000,
-): Promise<{ closed: boolean; afterMs: number; wrote: string }> {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    const socket = connect(port, '127.0.0.1');
-    let wrote = '';
-    const giveUp = setTimeout(() => {
-      socket.destroy();
-      resolve({ closed: false, afterMs: performance.now() - started, wrote });
-    }, ms);
-    socket.on('connect', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`));
-    socket.on('data', (chunk: Buffer) => (wrote += chunk.toString()));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(giveUp);
-      resolve({ closed: true, afterMs: performance.now() - started, wrote });
-    });
-  });
+/** Sends a request's headers announcing a body, then nothing. */
+export function stallBody(port: number, path: string, ms = 30_000): Promise<Stalled> {
+  return stall(
+    port,
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
+    ms,
+  );
+}
+
+/** Sends part of a request's headers, then nothing. */
+export function stallHeaders(port: number, path: string, ms = 30_000): Promise<Stalled> {
+  return stall(port, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`, ms);
 }
