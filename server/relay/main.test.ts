@@ -39,7 +39,8 @@ async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
   const dir = mkdtempSync(path.join(tmpdir(), 'relay-main-'));
   const caFile = path.join(dir, 'ca.pem');
   writeFileSync(caFile, certificate.cert);
-  const port = await freePort();
+  // The metrics listener too, so a relay already running here (npm start) is no obstacle.
+  const [port, metricsPort] = [await freePort(), await freePort()];
 
   const server = spawnServer(MAIN, {
     command: { file: command, args },
@@ -52,6 +53,7 @@ async function runRelay(command: string, args: string[], inbox: LocalSmtp) {
       LEAD_RECIPIENT: 'leads@brivalto.test',
       RELAY_HOST: '127.0.0.1',
       RELAY_PORT: String(port),
+      RELAY_METRICS_PORT: String(metricsPort),
       LOG_LEVEL: 'warn',
     },
   });
