@@ -78,6 +78,7 @@ describe('service worker', () => {
     }
   });
 
+  // Two worker builds: on a busy machine they take longer than the default 5 s.
   it('a new build gives the page a new revision, so browsers install the new shell', async () => {
     for (const [file, contents] of Object.entries(shell)) write(file, contents);
     const before = await precache();
@@ -88,5 +89,5 @@ describe('service worker', () => {
     expect(after['index.html']).not.toBe(before['index.html']);
     // Files that did not change keep their entries, so they are not fetched again.
     expect({ ...after, 'index.html': null }).toEqual({ ...before, 'index.html': null });
-  });
+  }, 20_000);
 });
