@@ -1,14 +1,15 @@
 /**
  * Preloads in the exported page's head for what the first screen waits on:
- * the page's scripts, the five WOFF2 faces (the app shows nothing before they are in) and the
- * welcome picture. Without them the browser only asks for these once the
- * script has run, and the network idles meanwhile.
+ * the page's scripts and the five WOFF2 faces (the app shows nothing before
+ * they are in). Without them the browser only asks for the faces once the
+ * script has run, and the network idles meanwhile. The welcome picture is not
+ * among them: beside the script it would only slow the script down, so the
+ * script asks for it as it starts to run (src/shell/early.web.ts).
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const FACES = /(^|\/)rubik-latin-(300|400|600|700|800)-normal\.[0-9a-f]{32}\.woff2$/;
-const WELCOME_PICTURE = /(^|\/)people\.[0-9a-f]{32}\.webp$/;
 
 function assetPaths(outDir: string): string[] {
   return readdirSync(path.join(outDir, 'assets'), { recursive: true, withFileTypes: true })
@@ -22,17 +23,11 @@ function assetPaths(outDir: string): string[] {
 export function preloadLinks(outDir: string): string[] {
   const files = assetPaths(outDir);
   const faces = files.filter((file) => FACES.test(file)).sort();
-  const pictures = files.filter((file) => WELCOME_PICTURE.test(file));
   if (faces.length !== 5) throw new Error(`Expected the five WOFF2 faces, found ${faces.length}`);
-  if (pictures.length !== 1)
-    throw new Error(`Expected one welcome picture, found ${pictures.length}`);
-  return [
-    // Fonts are always fetched without credentials in CORS mode; the preload must match.
-    ...faces.map(
-      (file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`,
-    ),
-    `<link rel="preload" href="/${pictures[0]}" as="image" type="image/webp" />`,
-  ];
+  // Fonts are always fetched without credentials in CORS mode; the preload must match.
+  return faces.map(
+    (file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`,
+  );
 }
 
 /** Writes the preloads into the export's index.html, right after the charset. */

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
 
-import { RootStackRoutes } from '../shell/navigation/Routes';
+import { RootStackRoutes } from '../shell/navigation/RootNavigator';
 import type { AppStackParamList, RootStackParamList } from '../shell/navigation/types';
 import { theme } from '../shell/theme';
 

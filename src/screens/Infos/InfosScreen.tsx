@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { ScrollView, ViewStyle } from 'react-native';
@@ -11,7 +9,6 @@ import { useTheme } from 'styled-components/native';
 
 import { getInfoDocument } from '../../documents';
 import { landmark } from '../../shell/landmarks';
-import type { AppStackParamList } from '../../shell/navigation/types';
 import { boldElements, documentElementModels } from './htmlModels';
 import { fixedSizeListStyleSpecs } from './listMarkers';
 import {
@@ -32,7 +29,9 @@ import {
 const textProps = { allowFontScaling: false } as const;
 
 export interface InfosProps {
-  /** The screen's header and newsletter button, and its content style, come from
+  /** Which document, from the route's params. */
+  resource: string | undefined;
+  /** The route's params, the screen's header and newsletter button, and its content style, come from
    * index.tsx / index.web.tsx: on the web this file is a chunk of its own, which
    * must share no module with the app's chunk (or both would land in the first load). */
   header: ReactNode;
@@ -40,9 +39,7 @@ export interface InfosProps {
   contentStyle: ViewStyle;
 }
 
-export function Infos({ header, newsletterButton, contentStyle }: InfosProps) {
-  const { params } = useRoute<RouteProp<AppStackParamList, 'infos'>>();
-  const resource = params?.resource;
+export function Infos({ resource, header, newsletterButton, contentStyle }: InfosProps) {
   const { title, subtitle, updated_at, html } = getInfoDocument(resource ?? '');
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

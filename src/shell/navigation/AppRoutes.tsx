@@ -11,7 +11,7 @@ import { stackOptions } from './stackOptions';
 import type { AppStackParamList, DrawerParamList } from './types';
 
 // Everything behind the welcome screen. The web build fetches it as a chunk of
-// its own once the welcome is on screen (laterRoutes.web.tsx).
+// its own, with the route table, once the welcome is on screen (Routes.web.tsx).
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const AppStack = createNativeStackNavigator<AppStackParamList>();

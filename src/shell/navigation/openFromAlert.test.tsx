@@ -8,7 +8,7 @@ import { didExit, pressBack, resetBack } from '../../test/backHandler';
 import { App } from '../App';
 import { pushClient } from '../push';
 import type { NotificationData } from '../push';
-import { navigationRef } from './openFromAlert';
+import { navigationRef } from './navigationRef';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({

@@ -1,15 +1,12 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import type { InitialState, NavigationState } from '@react-navigation/native';
 
 import { isLotteryKey } from '../../data/catalog';
 import type { LotteryKey } from '../../data/catalog';
 import type { NotificationData } from '../push';
-import type { RootStackParamList } from './types';
+import { navigationRef } from './navigationRef';
 
 // What a tapped result alert does to the navigation: that lottery's results
-// screen on top of home, so back goes home. The app's own container holds the ref.
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
+// screen on top of home, so back goes home.
 let pending: LotteryKey | null = null;
 
 interface AnyRoute {

@@ -1,0 +1,2 @@
+// The phone has its pictures in the app itself: nothing to ask for early.
+export {};

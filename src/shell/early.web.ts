@@ -1,0 +1,15 @@
+import { people } from '../screens/Welcome/people';
+
+// The welcome picture is asked for as the script starts to run: late enough
+// to leave the line to the script and the faces (which the page head
+// preloads), early enough to be in for the welcome's first frame. A preload
+// link starts at once; a picture set on an image element would only start
+// once the whole script has run. (An export makes the picture a `{ uri }`;
+// the dev server's numbered asset is left be.)
+if (typeof people === 'object' && people.uri) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = people.uri;
+  document.head.appendChild(link);
+}
