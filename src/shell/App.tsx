@@ -1,20 +1,19 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
 
-import { fontFiles } from './fonts';
 import { openFromAlert } from './navigation/openFromAlert';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
 import { theme } from './theme';
+import { useAppFonts } from './useAppFonts';
 import { WebDialogHost } from './WebDialog';
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   // Once per launch, on the first mount, whatever the fonts are doing. The tap
   // on an alert that launched the app arrives once the listener is there.

@@ -1,4 +1,6 @@
 import { people } from '../screens/Welcome/people';
+// The faces start loading here too, before the rest of the script runs.
+import './useAppFonts';
 
 // The welcome picture is asked for as the script starts to run: late enough
 // to leave the line to the script and the faces (which the page head
