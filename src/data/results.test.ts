@@ -11,7 +11,7 @@ import {
   readKeptSearchedDraw,
 } from './keptResults';
 import { loadDraw, loadDrawChain, parkDrawChain, takeDrawChain } from './results';
-import type { ResultsClientCalls } from './results';
+import type { ChainControl, ResultsClientCalls } from './results';
 import type { LotteryResponse } from './types';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -90,6 +90,35 @@ describe('loadDrawChain', () => {
     control.stopped = true;
     await expect(chain).rejects.toMatchObject({ name: 'ChainStopped' });
     expect(asked).toEqual(['quina']);
+  });
+
+  it('offers the cards already in while it runs, the very ones it ends with', async () => {
+    const { calls, asked } = client(fresh);
+    const seen: { asked: number; numbers: (number | undefined)[] }[] = [];
+    const control: ChainControl = { stopped: false };
+    control.onPartial = () =>
+      seen.push({
+        asked: asked.length,
+        numbers: control.partial!.cards.map((card) => card.number),
+      });
+    const shown = await loadDrawChain(calls, 'quina', control);
+    // Each told before the next request leaves.
+    expect(seen).toEqual([
+      { asked: 1, numbers: [7191] },
+      { asked: 2, numbers: [7191, 7190] },
+    ]);
+    expect(shown.cards[0]).toBe(control.partial!.cards[0]);
+    expect(shown.cards[1]).toBe(control.partial!.cards[1]);
+  });
+
+  it('offers nothing for a record it cannot show, and still asks the three and fails at its end', async () => {
+    const { calls, asked } = client({ ...fresh, quina: { ...newest, listaRateioPremio: [] } });
+    const control: ChainControl = { stopped: false, onPartial: jest.fn() };
+    await expect(loadDrawChain(calls, 'quina', control)).rejects.toMatchObject({
+      name: 'DrawFormatError',
+    });
+    expect(asked).toEqual(['quina', 'quina/7190', 'quina/7189']);
+    expect(control.onPartial).not.toHaveBeenCalled();
   });
 });
 

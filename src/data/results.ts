@@ -36,6 +36,10 @@ export interface ShownDraws {
 /** Lets the one who waits for a chain tell it to stop: it asks nothing more once told. */
 export interface ChainControl {
   stopped: boolean;
+  /** The records in so far (newest first) and their cards, while the chain is still under way. */
+  partial?: { records: LotteryResponse[]; cards: DrawInfo[] };
+  /** Told each time `partial` grows: the screen can draw those cards, unseen, meanwhile. */
+  onPartial?: () => void;
 }
 
 export class ChainStopped extends Error {
@@ -76,7 +80,8 @@ async function withKept(
 /**
  * The results screen's chain: the newest draw, then the one its
  * numeroConcursoAnterior names, then the one the second names, each request
- * after the one before; all three converted at once.
+ * after the one before. It fails at its end if any of the three cannot be
+ * shown; the cards of those already in are offered meanwhile (`control.partial`).
  */
 export function loadDrawChain(
   client: ResultsClientCalls,
@@ -86,22 +91,45 @@ export function loadDrawChain(
   const go = () => {
     if (control.stopped) throw new ChainStopped();
   };
+  // Each record is converted once: a card handed out while the chain was
+  // under way is the very card in its result, so it is not drawn twice.
+  const converted = new Map<LotteryResponse, DrawInfo>();
+  const convert = (records: LotteryResponse[]) =>
+    records.map((record) => {
+      let card = converted.get(record);
+      if (!card) {
+        [card] = lotteryResponseFormatter([record]) as [DrawInfo];
+        converted.set(record, card);
+      }
+      return card;
+    });
+  const report = (records: LotteryResponse[]) => {
+    try {
+      control.partial = { records, cards: convert(records) };
+    } catch {
+      // A record that cannot be shown fails the chain at its end, as ever.
+      return;
+    }
+    control.onPartial?.();
+  };
   return withKept(
     async () => {
       const newest = await client.getResultByLottery(lottery);
       go();
+      report([newest]);
       const previous = await client.getResultByLotteryAndNumber(
         lottery,
         newest.numeroConcursoAnterior,
       );
       go();
+      report([newest, previous]);
       const oldest = await client.getResultByLotteryAndNumber(
         lottery,
         previous.numeroConcursoAnterior,
       );
       go();
       const records = [newest, previous, oldest];
-      return { records, cards: lotteryResponseFormatter(records) };
+      return { records, cards: convert(records) };
     },
     (records) => keepDrawChain(lottery, records),
     () => readKeptDrawChain(lottery),

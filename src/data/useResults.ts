@@ -20,9 +20,15 @@ export interface DrawsState {
   hasFailedToLoad: boolean;
   /** Asks again, from the network first. */
   retry: () => void;
+  /**
+   * While loading, the cards of the records already in (the results chain's
+   * first ones), for drawing unseen ahead of the rest; empty otherwise.
+   */
+  upcoming: { cards: DrawInfo[]; records: LotteryResponse[] };
 }
 
 const EMPTY: never[] = [];
+const NONE_UPCOMING = { cards: EMPTY, records: EMPTY };
 
 /**
  * Loads what `key` names, again whenever the key changes or `retry` is called.
@@ -36,6 +42,10 @@ function useShownDraws(key: string | null, load: (attempt: number) => RunningCha
   const [settled, setSettled] = useState<{
     id: string;
     shown: ShownDraws | null;
+  } | null>(null);
+  const [partial, setPartial] = useState<{
+    id: string;
+    upcoming: DrawsState['upcoming'];
   } | null>(null);
   const running = useRef<(RunningChain & { id: string }) | null>(null);
   const loadRef = useRef(load);
@@ -64,8 +74,15 @@ function useShownDraws(key: string | null, load: (attempt: number) => RunningCha
       (shown) => current && setSettled({ id, shown }),
       () => current && setSettled({ id, shown: null }),
     );
+    const showPartial = () => {
+      const upcoming = control.partial;
+      if (current && upcoming) setPartial({ id, upcoming });
+    };
+    control.onPartial = showPartial;
+    showPartial();
     return () => {
       current = false;
+      if (control.onPartial === showPartial) control.onPartial = undefined;
       // Nobody waits for it any more: it asks nothing further.
       control.stopped = true;
     };
@@ -79,13 +96,15 @@ function useShownDraws(key: string | null, load: (attempt: number) => RunningCha
   // Until the load for this very key and attempt has settled, it is loading.
   const result = settled && settled.id === id ? settled : null;
   const shown = result?.shown ?? null;
+  const isLoading = id !== null && result === null;
   return {
-    isLoading: id !== null && result === null,
+    isLoading,
     cards: shown?.cards ?? EMPTY,
     records: shown?.records ?? EMPTY,
     kept: shown?.kept ?? null,
     hasFailedToLoad: result !== null && shown === null,
     retry,
+    upcoming: (isLoading && partial?.id === id && partial.upcoming) || NONE_UPCOMING,
   };
 }
 

@@ -85,6 +85,41 @@ describe('Lottery screen', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
+  it('draws the cards already in unseen while the last reply is on its way, then shows all three', async () => {
+    const [newest, previous, oldest] = chain('lotofacil');
+    fake = serve('lotofacil', [newest, previous, oldest], {
+      [api(`lotofacil/${oldest.numero}`)]: { pending: true },
+    });
+    openLottery('lotofacil');
+    await waitFor(() => expect(fake!.requests).toHaveLength(3));
+
+    const hiddenPlates = () =>
+      screen
+        .queryAllByText(/^RESULTADO CONCURSO /, { includeHiddenElements: true })
+        .map((node) => node.props.children);
+    await waitFor(() =>
+      expect(hiddenPlates()).toEqual([
+        `RESULTADO CONCURSO ${newest.numero}`,
+        `RESULTADO CONCURSO ${previous.numero}`,
+      ]),
+    );
+    // Out of sight and out of reach: only the indicator shows.
+    expect(plates()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'COMPARTILHAR' })).toBeNull();
+    expect(screen.queryByTestId('draws-carousel')).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+
+    await act(async () => fake!.release(api(`lotofacil/${oldest.numero}`), { body: oldest }));
+    expect(await screen.findByText(`RESULTADO CONCURSO ${oldest.numero}`)).toBeTruthy();
+    expect(plates()).toEqual([
+      `RESULTADO CONCURSO ${newest.numero}`,
+      `RESULTADO CONCURSO ${previous.numero}`,
+      `RESULTADO CONCURSO ${oldest.numero}`,
+    ]);
+    expect(screen.getByTestId('draws-carousel')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
   it('shows the header, the banner and the newsletter link while loading', () => {
     fake = fakeResults({ [api('loteca')]: { pending: true } });
     openLottery('loteca');

@@ -33,62 +33,76 @@ const keptNoticeStyle = {
   width: layout.slotWidth,
 } as const;
 const keptCarouselStyle = [{ width: '100%', flexGrow: 1, marginTop: 12 } as const, listSnapStyle];
+// Out of the layout, unseen and out of reach of touch and screen readers alike.
+const unseenCarouselStyle = [...carouselStyle, { display: 'none' } as const];
 
 export function Lottery() {
   const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
   const contentStyle = useScreenContentStyle(20);
   const { title, description } = LotteryCatalog[lottery];
 
-  const { isLoading, cards, records, kept, hasFailedToLoad, retry } = useDrawChain(lottery);
+  const { isLoading, cards, records, kept, hasFailedToLoad, retry, upcoming } =
+    useDrawChain(lottery);
 
-  let state;
-  if (hasFailedToLoad) {
-    state = (
-      <FailureContainer>
-        <FailureText>{FAILURE_MESSAGE}</FailureText>
-      </FailureContainer>
-    );
-  } else if (isLoading) {
-    state = <Loading />;
-  } else {
-    state = (
-      <>
-        {kept && (
-          <KeptNotice lottery={lottery} kept={kept} onRetry={retry} style={keptNoticeStyle} />
-        )}
+  // While the last reply is on its way, the cards already in are drawn unseen
+  // in the very carousel that then shows them all, so that reply only has its
+  // own card left to draw.
+  const shown = !isLoading && !hasFailedToLoad;
+  const carouselCards = shown ? cards : isLoading ? upcoming.cards : [];
+  const carouselRecords = shown ? records : upcoming.records;
+
+  const state = (
+    <>
+      {hasFailedToLoad && (
+        <FailureContainer key="failure">
+          <FailureText>{FAILURE_MESSAGE}</FailureText>
+        </FailureContainer>
+      )}
+      {isLoading && <Loading key="loading" />}
+      {shown && kept && (
+        <KeptNotice
+          key="kept"
+          lottery={lottery}
+          kept={kept}
+          onRetry={retry}
+          style={keptNoticeStyle}
+        />
+      )}
+      {carouselCards.length > 0 && (
         <ScrollView
+          key="carousel"
           horizontal
           showsHorizontalScrollIndicator={false}
           snapToInterval={layout.snapInterval}
           snapToAlignment="center"
           decelerationRate={0}
-          style={kept ? keptCarouselStyle : carouselStyle}
-          testID="draws-carousel"
+          style={shown ? (kept ? keptCarouselStyle : carouselStyle) : unseenCarouselStyle}
+          testID={shown ? 'draws-carousel' : undefined}
         >
-          {cards.map((drawInfo, index) => {
+          {carouselCards.map((drawInfo, index) => {
             const slot = layout.slots[index];
             if (!slot) return null;
             return (
               <Slot
                 key={drawInfo.number ?? index}
                 style={slotStyles[index]}
-                testID={`draw-slot-${index}`}
+                testID={shown ? `draw-slot-${index}` : undefined}
               >
                 <DrawCard
                   lottery={lottery}
                   drawInfo={drawInfo}
                   showNextDraw={slot.showNextDraw}
                   showResultSearcherButton={slot.showResultSearcherButton}
-                  record={records[index]}
+                  record={carouselRecords[index]}
                   showSavedBets={index === 0}
                 />
               </Slot>
             );
           })}
         </ScrollView>
-      </>
-    );
-  }
+      )}
+    </>
+  );
 
   return (
     <Container
