@@ -1,4 +1,4 @@
-import { people } from '../screens/Welcome/people';
+import { peopleUri } from '../screens/Welcome/people.web';
 // The faces start loading here too, before the rest of the script runs.
 import './useAppFonts';
 
@@ -6,12 +6,11 @@ import './useAppFonts';
 // to leave the line to the script and the faces (which the page head
 // preloads), early enough to be in for the welcome's first frame. A preload
 // link starts at once; a picture set on an image element would only start
-// once the whole script has run. (An export makes the picture a `{ uri }`;
-// the dev server's numbered asset is left be.)
-if (typeof people === 'object' && people.uri) {
+// once the whole script has run.
+if (peopleUri) {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = people.uri;
+  link.href = peopleUri;
   document.head.appendChild(link);
 }

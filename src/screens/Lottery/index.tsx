@@ -48,7 +48,8 @@ export function Lottery() {
   // in the very carousel that then shows them all, so that reply only has its
   // own card left to draw.
   const shown = !isLoading && !hasFailedToLoad;
-  const carouselCards = shown ? cards : isLoading ? upcoming.cards : [];
+  // (Nothing is upcoming once the chain has settled.)
+  const carouselCards = shown ? cards : upcoming.cards;
   const carouselRecords = shown ? records : upcoming.records;
 
   const state = (

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
-import { people } from '../../screens/Welcome/people';
+import { peopleUri } from '../../screens/Welcome/people.web';
 import { WelcomeView } from '../../screens/Welcome/WelcomeView';
 import type { RootNavigator as RootNavigatorType } from './RootNavigator';
 
@@ -17,8 +17,8 @@ type Navigator = typeof RootNavigatorType;
 // react-native-web draws a picture its own loader has not seen one render
 // late, a frame after the heading; handed to that loader now (it is already
 // on its way, src/shell/early.web.ts), the welcome's first frame carries it.
-if (typeof people === 'object' && people.uri) {
-  Image.prefetch(people.uri).catch(() => undefined);
+if (peopleUri) {
+  Image.prefetch(peopleUri).catch(() => undefined);
 }
 
 let pending: Promise<Navigator> | undefined;
