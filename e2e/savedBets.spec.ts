@@ -69,8 +69,11 @@ test('a bet saved on the newest card is summed up there, on opening again and af
   ).toBeInViewport();
   await page.screenshot({ path: `${SCREENSHOTS}/saved-bets-sheet.png` });
 
-  // Another lottery, with nothing saved, shows no line.
+  // Another lottery, with nothing saved, shows no line. The sheet takes
+  // Escape once it has slid in and holds the focus.
+  await expect(sheet(page).getByRole('button', { name: 'Fechar' })).toBeFocused();
   await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Voltar' }).last().click();
   await openLottery(page, 'QUINA');
   await expect(page.getByTestId('saved-bets-line')).toHaveCount(0);
