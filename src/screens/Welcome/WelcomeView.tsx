@@ -1,4 +1,3 @@
-import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
@@ -15,8 +14,10 @@ const Container = styled.View`
   background-color: ${({ theme }) => theme.colors.secondary400};
 `;
 
+// Percent margins are of the block's width: a tenth of the window's.
 const TopContent = styled.View`
   width: 85%;
+  margin-top: 10%;
   align-items: flex-start;
 `;
 
@@ -35,8 +36,19 @@ const Highlight = styled(Text)`
   background-color: ${({ theme }) => theme.colors.primary400};
 `;
 
-const People = styled.Image`
+// The picture is laid out as 640 by 406 scaled to the window's width. Its
+// frame holds the size: an image's own would follow the file's pixels.
+const PeopleFrame = styled.View`
   width: 100%;
+  aspect-ratio: 640 / 406;
+`;
+
+const People = styled.Image`
+  position: absolute;
+  top: 0;
+  left: 0;
+  width: 100%;
+  height: 100%;
 `;
 
 const ButtonContainer = styled.View`
@@ -46,14 +58,12 @@ const ButtonContainer = styled.View`
   justify-content: center;
 `;
 
-// The picture is laid out as 640 by 406 scaled to the window's width.
-export function welcomePictureHeight(windowWidth: number): number {
-  return 406 * (windowWidth / 640);
-}
-
-/** The welcome itself, free of navigation: the web draws it before the route table is there. */
+/**
+ * The welcome itself, free of navigation: the web draws it before the route
+ * table is there. Its layout follows the window through percentages alone, so
+ * the build can write it into the page (scripts/staticWelcome.ts).
+ */
 export function WelcomeView({ onEnter }: { onEnter: () => void }) {
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   return (
@@ -61,7 +71,7 @@ export function WelcomeView({ onEnter }: { onEnter: () => void }) {
       {...landmark('main')}
       style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
     >
-      <TopContent style={{ marginTop: width * 0.1 }}>
+      <TopContent>
         <BrandLogo />
         <Title accessibilityRole="header">
           {'Confira os '}
@@ -69,12 +79,9 @@ export function WelcomeView({ onEnter }: { onEnter: () => void }) {
           {'\ndas loterias na palma\nda sua mão.'}
         </Title>
       </TopContent>
-      <People
-        source={people}
-        resizeMode="contain"
-        style={{ height: welcomePictureHeight(width) }}
-        testID="welcome-picture"
-      />
+      <PeopleFrame testID="welcome-picture-frame">
+        <People source={people} resizeMode="contain" testID="welcome-picture" />
+      </PeopleFrame>
       <ButtonContainer>
         <Button label="ENTRAR" onPress={onEnter} />
       </ButtonContainer>

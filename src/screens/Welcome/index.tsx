@@ -1,8 +1,6 @@
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { WelcomeView } from './WelcomeView';
 
-export { welcomePictureHeight } from './WelcomeView';
-
 export function Welcome() {
   const navigation = useAppNavigation();
   return <WelcomeView onEnter={() => navigation.enterApp()} />;
