@@ -38,7 +38,10 @@ async function holdScripts(page: Page): Promise<Watched> {
   await page.route('/', async (route) => {
     const response = await route.fetch();
     const html = await response.text();
-    for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) watched.named.add(src!);
+    // The page script names them, and adds them once the welcome is painted.
+    for (const [, src] of html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
+      watched.named.add(src!);
+    }
     await route.fulfill({ response, body: html });
   });
   return watched;
@@ -57,7 +60,9 @@ const buttonDepth = (page: Page) =>
     return depth;
   });
 
-test('the head preloads the scripts and the faces; the picture comes as the script runs, the app behind the welcome after it, unasked', async ({
+const STATIC_WELCOME = '#welcome-static';
+
+test('the page paints the welcome itself before a script is asked for; the app then takes its place, pixel for pixel', async ({
   page,
 }) => {
   const watched = await holdScripts(page);
@@ -67,48 +72,72 @@ test('the head preloads the scripts and the faces; the picture comes as the scri
   const preloads = await page
     .locator('head link[rel="preload"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
-  expect(
-    preloads.filter((href) => /\/rubik-latin-\d00-normal\.\w+\.woff2$/.test(href)),
-  ).toHaveLength(5);
-  // And the page's own scripts, so they are not queued behind the faces.
-  expect(preloads.filter((href) => href.endsWith('.js')).sort()).toEqual([...named].sort());
-  expect(preloads).toHaveLength(5 + named.size);
-  // The faces are on their way before a line of script has run; the picture is not.
-  await expect
-    .poll(() => preloads.filter((href) => requested.some(({ path }) => path === href)).length)
-    .toBeGreaterThanOrEqual(5);
-  const pictures = () => requested.filter(({ path }) => /\/people\.\w+\.(webp|png)$/.test(path));
-  expect(pictures()).toEqual([]);
-  scripts.open();
+  expect(preloads).toHaveLength(5);
+  expect(preloads.every((href) => /\/rubik-latin-\d00-normal\.\w+\.woff2$/.test(href))).toBe(true);
+  expect(named.size).toBe(3);
 
-  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  // The page's own welcome, shown once the faces are in, while every script is held.
+  const enter = page.getByRole('button', { name: 'ENTRAR' });
+  await expect(enter).toBeVisible();
   await expect(page.getByText('das loterias na palma')).toBeVisible();
-  await expect(page.getByTestId('welcome-picture')).toBeVisible();
-  expect(pictures().map(({ path }) => path)).toEqual([
-    expect.stringMatching(/\/people\.\w+\.webp$/),
+  await expect(page.locator(STATIC_WELCOME)).toBeVisible();
+  await expect.poll(() => requested.filter(({ type }) => type === 'script').length).toBe(3);
+  const firstScript = requested.findIndex(({ type }) => type === 'script');
+  const faces = requested.filter(({ path }) => preloads.includes(path));
+  expect(faces).toHaveLength(5);
+  expect(requested.slice(firstScript).filter(({ path }) => preloads.includes(path))).toEqual([]);
+  const pictures = () => requested.filter(({ path }) => /\/people\.\w+\.(webp|png)$/.test(path));
+  expect(pictures()).toEqual([
+    { path: expect.stringMatching(/\/people\.\w+\.webp$/), type: 'image' },
   ]);
+  const painted = await page.screenshot({ path: `${SCREENSHOTS}/welcome-page-copy.png` });
+
+  // The app draws its own in its place: not a pixel moves.
+  scripts.open();
+  await expect(page.locator(STATIC_WELCOME)).toHaveCount(0);
+  await expect(page.getByTestId('welcome-picture')).toBeVisible();
+  expect(await page.screenshot()).toEqual(painted);
+  expect(pictures()).toHaveLength(1);
+
   // The rest of the app was asked for while the welcome shows, before any tap;
   // the documents were not.
   await expect
     .poll(() => laterScripts(watched))
     .toContainEqual(expect.stringMatching(NAVIGATOR_CHUNK));
   expect(laterScripts(watched)).not.toContainEqual(expect.stringMatching(/InfosScreen/));
-  const alone = await page.screenshot({ path: `${SCREENSHOTS}/welcome-before-app-chunk.png` });
   const depthAlone = await buttonDepth(page);
 
-  // Once the chunk is in, the same welcome is drawn inside the navigator: not a pixel moves.
+  // Once the chunk is in, the same welcome is drawn inside the navigator.
   later.open();
   await expect.poll(() => buttonDepth(page)).toBeGreaterThan(depthAlone);
-  expect(await page.screenshot()).toEqual(alone);
+  expect(await page.screenshot()).toEqual(painted);
 
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await enter.click();
   await expect(page.getByText('MODALIDADES', { exact: true })).toBeVisible();
 });
 
-test('a tap on ENTRAR before the app has arrived enters as soon as it is in', async ({ page }) => {
+test("a tap on the page's own welcome, before any script has run, enters once the app is in", async ({
+  page,
+}) => {
+  const watched = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page.locator(STATIC_WELCOME)).toHaveAttribute('data-entered', '');
+
+  watched.scripts.open();
+  watched.later.open();
+  await expect(page.getByText('MODALIDADES', { exact: true })).toBeVisible();
+  await expect(page.locator(STATIC_WELCOME)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeHidden();
+});
+
+test("a tap on the app's welcome before the rest of the app has arrived enters as soon as it is in", async ({
+  page,
+}) => {
   const watched = await holdScripts(page);
   watched.scripts.open();
   await page.goto('/');
+  await expect(page.locator(STATIC_WELCOME)).toHaveCount(0);
   const enter = page.getByRole('button', { name: 'ENTRAR' });
   await expect
     .poll(() => laterScripts(watched))

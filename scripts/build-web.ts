@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { writeManifestAndIcons, writeServiceWorker } from './pwa';
+import { writeStaticWelcome } from './staticWelcome';
 import { webExportEnv } from './webExportEnv';
 import { writePreloads } from './webHead';
 
@@ -22,6 +23,7 @@ async function main() {
   });
   // Before the service worker: it precaches the page as it ends up.
   writePreloads(outDir);
+  await writeStaticWelcome(outDir);
   writeManifestAndIcons(outDir);
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

@@ -6,8 +6,12 @@
  *
  * The web build is served with gzip and loaded in Chromium at a phone's
  * viewport; the welcome counts as drawn once its "ENTRAR" button is visible
- * and would take a tap. What the page asked for before that moment is the
- * first load; what it asks for afterwards (the rest of the app) is printed on
+ * and would take a tap: on the built page, that is the page's own copy of the
+ * welcome, which keeps a tap for the app (scripts/staticWelcome.ts). When the
+ * app has drawn its own welcome in its place is printed beside it, without a
+ * budget. What the page asked for before the app drew its welcome is the
+ * first load (the page's copy needs no script, so the bytes are counted to
+ * the app's, which keeps the scripts' weight in check); what it asks for afterwards (the rest of the app) is printed on
  * a line of its own. The load times use a mid-range phone profile through the
  * DevTools protocol; Lighthouse scores the welcome page with its own mobile
  * profile. KB and MB are 1000 and 1000000 bytes.
@@ -114,6 +118,15 @@ const markEnterReady = `
     requestAnimationFrame(probe);
   };
   requestAnimationFrame(probe);
+  // The app's own welcome, once the page's copy has made way for it.
+  const app = () => {
+    if (!document.getElementById('welcome-static') && document.querySelector('main [role="button"]')) {
+      window.appWelcomeAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(app);
+  };
+  requestAnimationFrame(app);
 })();
 `;
 
@@ -142,7 +155,7 @@ async function networkQuiet(pending: () => number, quietMs: number, maxMs: numbe
 
 /**
  * Bytes that reach the page (as sent, so gzipped where served gzipped): those
- * asked for before the welcome was drawn, and those asked for after it.
+ * asked for before the app drew its welcome, and those asked for after it.
  */
 async function firstVisitBytes(browser: Browser, url: string) {
   const context = await phoneContext(browser);
@@ -158,7 +171,10 @@ async function firstVisitBytes(browser: Browser, url: string) {
   cdp.on('Network.loadingFailed', (event) => sizes.set(event.requestId, 0));
   await page.addInitScript(markEnterReady);
   await page.goto(url);
-  const drawnAt = await enterReady(page);
+  await enterReady(page);
+  const drawnAt = (await (
+    await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 })
+  ).jsonValue()) as number;
   // The chunks asked for once the welcome is on screen.
   await networkQuiet(() => urls.size - sizes.size, 1000, 20_000);
   // When each request left, on the page's own clock (the page itself at 0).
@@ -205,7 +221,8 @@ async function timedVisit(context: BrowserContext, url: string) {
   await page.addInitScript(markEnterReady);
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   const ms = await enterReady(page);
-  return { page, seconds: ms / 1000 };
+  const app = await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 });
+  return { page, seconds: ms / 1000, appSeconds: ((await app.jsonValue()) as number) / 1000 };
 }
 
 /** A first visit, then (the service worker installed) a repeat visit in the same browser profile. */
@@ -220,7 +237,12 @@ async function visitTimes(browser: Browser, url: string) {
   const controlled = await repeat.page.evaluate(() => navigator.serviceWorker.controller !== null);
   await context.close();
   if (!controlled) throw new Error('The repeat visit was not served by the service worker');
-  return { first: first.seconds, repeat: repeat.seconds };
+  return {
+    first: first.seconds,
+    repeat: repeat.seconds,
+    firstApp: first.appSeconds,
+    repeatApp: repeat.appSeconds,
+  };
 }
 
 /** Lighthouse's mobile run (simulated slow 4G, CPU 4x) of the welcome page in Debian's Chromium. */
@@ -335,6 +357,18 @@ async function main() {
           label: 'repeat visit to welcome',
           value: median(times.map((t) => t.repeat)),
           limit: budget.repeatVisitSeconds,
+          show: seconds,
+          note,
+        },
+        {
+          label: 'app drawing its welcome, first visit',
+          value: median(times.map((t) => t.firstApp)),
+          show: seconds,
+          note,
+        },
+        {
+          label: 'app drawing its welcome, repeat',
+          value: median(times.map((t) => t.repeatApp)),
           show: seconds,
           note,
         },

@@ -1,10 +1,8 @@
 /**
- * Preloads in the exported page's head for what the first screen waits on:
- * the page's scripts and the five WOFF2 faces (the app shows nothing before
- * they are in). Without them the browser only asks for the faces once the
- * script has run, and the network idles meanwhile. The welcome picture is not
- * among them: beside the script it would only slow the script down, so the
- * script asks for it as it starts to run (src/shell/early.web.ts).
+ * Preloads in the exported page's head for the five WOFF2 faces, which the
+ * welcome waits on, the page's own copy as much as the app's
+ * (scripts/staticWelcome.ts). Without them the browser only asks for a face
+ * once some text needs it.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +17,7 @@ function assetPaths(outDir: string): string[] {
     );
 }
 
-/** The preload links for an export folder, in the order they are asked for. */
+/** The preload links for an export folder. */
 export function preloadLinks(outDir: string): string[] {
   const files = assetPaths(outDir);
   const faces = files.filter((file) => FACES.test(file)).sort();
@@ -34,13 +32,7 @@ export function preloadLinks(outDir: string): string[] {
 export function writePreloads(outDir: string): string[] {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  // The page's own scripts first: deferred scripts are asked for at a low
-  // priority, behind the faces, yet the welcome needs them most.
-  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-    ([, src]) => `<link rel="preload" href="${src}" as="script" />`,
-  );
-  if (scripts.length === 0) throw new Error(`${file} names no script`);
-  const links = [...scripts, ...preloadLinks(outDir)];
+  const links = preloadLinks(outDir);
   const anchor = '<meta charset="utf-8" />';
   if (!html.includes(anchor)) throw new Error(`${file} lacks ${anchor}`);
   writeFileSync(file, html.replace(anchor, `${anchor}\n    ${links.join('\n    ')}`));

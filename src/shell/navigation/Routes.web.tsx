@@ -1,9 +1,10 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
 import { peopleUri } from '../../screens/Welcome/people.web';
 import { WelcomeView } from '../../screens/Welcome/WelcomeView';
+import { dropStaticWelcome, staticWelcomeTapped } from '../staticWelcome';
 import type { RootNavigator as RootNavigatorType } from './RootNavigator';
 
 // The welcome needs no navigation, so the browser draws it straight away and
@@ -15,8 +16,9 @@ import type { RootNavigator as RootNavigatorType } from './RootNavigator';
 type Navigator = typeof RootNavigatorType;
 
 // react-native-web draws a picture its own loader has not seen one render
-// late, a frame after the heading; handed to that loader now (it is already
-// on its way, src/shell/early.web.ts), the welcome's first frame carries it.
+// late, a frame after the heading; handed to that loader now (the page has
+// asked for it already, scripts/staticWelcome.ts), the welcome's first frame
+// carries it, as the page's own copy of the welcome does.
 if (peopleUri) {
   Image.prefetch(peopleUri).catch(() => undefined);
 }
@@ -35,9 +37,22 @@ function loadNavigator(): Promise<Navigator> {
   return pending;
 }
 
+// After a tap: the navigator, which enters at once, as soon as its chunk is in;
+// a failed fetch leaves the welcome as it was, for the next tap.
+function enterOnceIn(
+  setNavigator: (navigator: () => Navigator) => void,
+  setEntering: (entering: boolean) => void,
+) {
+  loadNavigator().then(
+    (navigator) => setNavigator(() => navigator),
+    () => setEntering(false),
+  );
+}
+
 export function Routes({ children }: { children?: ReactNode }) {
   const [Navigator, setNavigator] = useState<Navigator | null>(null);
-  const [entering, setEntering] = useState(false);
+  // A tap taken by the page's own copy of the welcome counts as this one's.
+  const [entering, setEntering] = useState(staticWelcomeTapped);
 
   useEffect(() => {
     let live = true;
@@ -65,14 +80,18 @@ export function Routes({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  if (Navigator) return <Navigator enterOnReady={entering}>{children}</Navigator>;
+  const [tappedEarly] = useState(entering);
+  // The page's own copy leaves before this welcome is painted.
+  useLayoutEffect(() => {
+    dropStaticWelcome();
+    if (tappedEarly) enterOnceIn(setNavigator, setEntering);
+  }, [tappedEarly]);
 
   const enter = () => {
     setEntering(true);
-    loadNavigator().then(
-      (navigator) => setNavigator(() => navigator),
-      () => setEntering(false),
-    );
+    enterOnceIn(setNavigator, setEntering);
   };
+
+  if (Navigator) return <Navigator enterOnReady={entering}>{children}</Navigator>;
   return <WelcomeView onEnter={enter} />;
 }
