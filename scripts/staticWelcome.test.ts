@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
+import { stop } from 'esbuild';
+
 import { writeStaticWelcome } from './staticWelcome';
+
+// esbuild's service process would otherwise outlive the tests.
+afterAll(() => stop());
 
 const PICTURE = '/assets/src/assets/images/people.0123456789abcdef0123456789abcdef.webp';
 const FACE_600 =
