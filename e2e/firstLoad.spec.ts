@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { STATIC_WELCOME_ENTERED, STATIC_WELCOME_ID } from '../src/shell/staticWelcome';
 import { SCREENSHOTS, expect, test } from './fixtures';
 
 function gate() {
@@ -60,7 +61,7 @@ const buttonDepth = (page: Page) =>
     return depth;
   });
 
-const STATIC_WELCOME = '#welcome-static';
+const STATIC_WELCOME = `#${STATIC_WELCOME_ID}`;
 
 test('the page paints the welcome itself before a script is asked for; the app then takes its place, pixel for pixel', async ({
   page,
@@ -122,7 +123,7 @@ test("a tap on the page's own welcome, before any script has run, enters once th
   const watched = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'ENTRAR' }).click();
-  await expect(page.locator(STATIC_WELCOME)).toHaveAttribute('data-entered', '');
+  await expect(page.locator(STATIC_WELCOME)).toHaveAttribute(STATIC_WELCOME_ENTERED, '');
 
   watched.scripts.open();
   watched.later.open();

@@ -23,6 +23,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { STATIC_WELCOME_ID } from '../src/shell/staticWelcome';
 import { chromiumPath } from './chromium';
 import { startDistServer } from './distServer';
 
@@ -120,7 +121,7 @@ const markEnterReady = `
   requestAnimationFrame(probe);
   // The app's own welcome, once the page's copy has made way for it.
   const app = () => {
-    if (!document.getElementById('welcome-static') && document.querySelector('main [role="button"]')) {
+    if (!document.getElementById('${STATIC_WELCOME_ID}') && document.querySelector('main [role="button"]')) {
       window.appWelcomeAt = performance.now();
       return;
     }

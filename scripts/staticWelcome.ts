@@ -73,7 +73,7 @@ async function render(outDir: string): Promise<RenderedWelcome> {
 }
 
 /** The rules of react-native-web's sheet that the markup uses, and its resets. */
-export function usedRules(styleElement: string, html: string): string {
+function usedRules(styleElement: string, html: string): string {
   const used = new Set(
     [...html.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names!.split(/\s+/)),
   );

@@ -11,13 +11,11 @@ export const STATIC_WELCOME_ENTERED = 'data-entered';
 
 /** Whether the page's copy of the welcome took a tap on its button. */
 export function staticWelcomeTapped(): boolean {
-  if (typeof document === 'undefined') return false;
   return document.getElementById(STATIC_WELCOME_ID)?.hasAttribute(STATIC_WELCOME_ENTERED) ?? false;
 }
 
 /** Takes the page's copy of the welcome away: the app has drawn its own, in the same frame. */
 export function dropStaticWelcome(): void {
-  if (typeof document === 'undefined') return;
   document.getElementById(STATIC_WELCOME_ID)?.remove();
   document.getElementById(STATIC_WELCOME_STYLE_ID)?.remove();
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { fontFiles } from './fonts';
 
 // The app takes the five faces in as the script starts to run
-// (src/shell/early.web.ts imports this first), not once it has mounted: they
+// (index.ts imports this first), not once it has mounted: they
 // are usually in before the rest of the script has run, and the first screen
 // is drawn in the app's very first render.
 let faces: [boolean, Error | null] = [false, null];

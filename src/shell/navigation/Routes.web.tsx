@@ -51,8 +51,9 @@ function enterOnceIn(
 
 export function Routes({ children }: { children?: ReactNode }) {
   const [Navigator, setNavigator] = useState<Navigator | null>(null);
-  // A tap taken by the page's own copy of the welcome counts as this one's.
-  const [entering, setEntering] = useState(staticWelcomeTapped);
+  // A tap taken by the page's own copy of the welcome counts as one on this one.
+  const [tappedEarly] = useState(staticWelcomeTapped);
+  const [entering, setEntering] = useState(tappedEarly);
 
   useEffect(() => {
     let live = true;
@@ -80,7 +81,6 @@ export function Routes({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const [tappedEarly] = useState(entering);
   // The page's own copy leaves before this welcome is painted.
   useLayoutEffect(() => {
     dropStaticWelcome();
