@@ -157,6 +157,28 @@ describe('a chain started ahead of its screen', () => {
     expect(asked).toEqual(['quina', 'quina/7190', 'quina/7189']);
   });
 
+  it('asks for nothing after the newest draw until its screen takes it up', async () => {
+    const { calls, asked } = client(fresh);
+    parkDrawChain('quina', (control) => loadDrawChain(calls, 'quina', control));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual(['quina']);
+
+    const taken = takeDrawChain('quina');
+    expect((await taken!.promise).cards.map((card) => card.number)).toEqual([7191, 7190, 7189]);
+    expect(asked).toEqual(['quina', 'quina/7190', 'quina/7189']);
+  });
+
+  it('one left untaken asks nothing more once a later press starts another', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(AT);
+    const { calls, asked } = client(fresh);
+    parkDrawChain('quina', (control) => loadDrawChain(calls, 'quina', control));
+    await new Promise((resolve) => setImmediate(resolve));
+    now.mockReturnValue(AT + 5001);
+    parkDrawChain('quina', (control) => loadDrawChain(calls, 'quina', control));
+    await takeDrawChain('quina')!.promise;
+    expect(asked).toEqual(['quina', 'quina', 'quina/7190', 'quina/7189']);
+  });
+
   it('two taps in a row start one chain', async () => {
     const { calls, asked } = client(fresh);
     parkDrawChain('quina', (control) => loadDrawChain(calls, 'quina', control));

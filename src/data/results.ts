@@ -36,6 +36,8 @@ export interface ShownDraws {
 /** Lets the one who waits for a chain tell it to stop: it asks nothing more once told. */
 export interface ChainControl {
   stopped: boolean;
+  /** Set on a chain started ahead of its screen: it asks for no more than the newest draw until then. */
+  taken?: Promise<void>;
   /** The records in so far (newest first) and their cards, while the chain is still under way. */
   partial?: { records: LotteryResponse[]; cards: DrawInfo[] };
   /** Told each time `partial` grows: the screen can draw those cards, unseen, meanwhile. */
@@ -117,6 +119,8 @@ export function loadDrawChain(
       const newest = await client.getResultByLottery(lottery);
       go();
       report([newest]);
+      await control.taken;
+      go();
       const previous = await client.getResultByLotteryAndNumber(
         lottery,
         newest.numeroConcursoAnterior,
@@ -152,15 +156,22 @@ export function loadDraw(
   );
 }
 
-// A chain started by the tap on the home screen, waiting for the results
-// screen to take it up. One use only; one left untaken for long is not used.
+// A chain started as a lottery on the home screen is pressed, waiting for the
+// results screen to take it up. A press that never becomes a tap (the finger
+// moved on) costs the newest draw's request only. One use only; one left
+// untaken for long is not used.
 const ADOPT_WITHIN_MS = 5000;
 export interface RunningChain {
   promise: Promise<ShownDraws>;
   control: ChainControl;
 }
 
-const started = new Map<LotteryKey, RunningChain & { at: number }>();
+const started = new Map<LotteryKey, RunningChain & { at: number; take: () => void }>();
+
+function drop(waiting: { control: ChainControl; take: () => void }) {
+  waiting.control.stopped = true;
+  waiting.take();
+}
 
 export function parkDrawChain(
   lottery: LotteryKey,
@@ -168,12 +179,16 @@ export function parkDrawChain(
 ): void {
   const waiting = started.get(lottery);
   if (waiting && Date.now() - waiting.at <= ADOPT_WITHIN_MS) return;
-  if (waiting) waiting.control.stopped = true;
-  const control = { stopped: false };
+  if (waiting) drop(waiting);
+  let take = () => {};
+  const control: ChainControl = {
+    stopped: false,
+    taken: new Promise<void>((resolve) => (take = resolve)),
+  };
   const promise = start(control);
   // Whoever takes it handles its failure; untaken, it must not count as unhandled.
   promise.catch(() => {});
-  started.set(lottery, { at: Date.now(), promise, control });
+  started.set(lottery, { at: Date.now(), promise, control, take });
 }
 
 /** The chain started for this lottery moments ago, if any; it is then no longer waiting. */
@@ -182,8 +197,9 @@ export function takeDrawChain(lottery: LotteryKey): RunningChain | null {
   started.delete(lottery);
   if (!waiting) return null;
   if (Date.now() - waiting.at > ADOPT_WITHIN_MS) {
-    waiting.control.stopped = true;
+    drop(waiting);
     return null;
   }
+  waiting.take();
   return { promise: waiting.promise, control: waiting.control };
 }

@@ -98,6 +98,37 @@ describe('Home screen', () => {
       expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
     });
 
+    it('the press asks for the newest draw before the finger lifts; the tap takes that chain up', async () => {
+      fake.restore();
+      fake = fakeResults(quina());
+      renderApp([['home']]);
+      const button = screen.getByRole('button', { name: 'QUINA' });
+      fireEvent(button, 'pressIn');
+      expect(fake.requests).toEqual([api('quina')]);
+      fireEvent(button, 'pressOut');
+      fireEvent.press(button);
+      await screen.findByTestId('draw-slot-2');
+      expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
+    });
+
+    it('a press that never becomes a tap asks for no more than the newest draw', async () => {
+      fake.restore();
+      fake = fakeResults(quina());
+      renderApp([['home']]);
+      const button = screen.getByRole('button', { name: 'QUINA' });
+      fireEvent(button, 'pressIn');
+      fireEvent(button, 'pressOut');
+      // The newest draw's reply is in by now: a chain going on would have asked again.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fake.requests).toEqual([api('quina')]);
+      expect(screen.queryByText(LotteryCatalog.quina.description)).toBeNull();
+
+      // The tap that follows takes the same chain up: the newest draw is not asked twice.
+      fireEvent.press(button);
+      await screen.findByTestId('draw-slot-2');
+      expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
+    });
+
     it('falls back to the kept cards the same way', async () => {
       fake.restore();
       fake = fakeResults(quina());

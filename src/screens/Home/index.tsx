@@ -78,6 +78,7 @@ export function Home() {
                 key={key}
                 lottery={key}
                 activeOpacity={0.8}
+                onPressIn={() => startDrawChain(key)}
                 onPress={() => handleNavigateToLottery(key)}
                 accessibilityRole="button"
                 accessibilityLabel={title}
