@@ -1,5 +1,6 @@
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
@@ -158,10 +159,14 @@ const SmallButtonTitle = styled(Text)`
   color: ${({ theme }) => theme.colors.text100};
 `;
 
-export function CustomDrawer(props: DrawerContentComponentProps) {
+// Only the drawer's navigation object, which stays the same: a move between
+// screens changes the drawer's state, and must not redraw the whole panel.
+export const CustomDrawer = memo(function CustomDrawer({
+  navigation: drawerNavigation,
+}: Pick<DrawerContentComponentProps, 'navigation'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const navigation = useAppNavigation(props.navigation);
+  const navigation = useAppNavigation(drawerNavigation);
 
   const go = (target: NavigateTarget) => () => navigation.navigate(...target);
   const handleCloseMenu = () => navigation.closeDrawer();
@@ -188,7 +193,6 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
         }}
       >
         <DrawerContentScrollView
-          {...props}
           contentContainerStyle={{
             flexGrow: 1,
             paddingTop: 0,
@@ -239,4 +243,4 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       </Content>
     </Container>
   );
-}
+});

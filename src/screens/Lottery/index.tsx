@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { LotteryCatalog, useDrawChain } from '../../data';
@@ -43,6 +44,19 @@ export function Lottery() {
 
   const { isLoading, cards, records, kept, hasFailedToLoad, retry, upcoming } =
     useDrawChain(lottery);
+
+  // Made once per lottery: each reply of the chain redraws only what it changes.
+  const top = useMemo(
+    () => (
+      <Content>
+        <Header />
+        <PersonBanner lottery={lottery} title={title} description={description} />
+        <AlertSwitch lottery={lottery} />
+      </Content>
+    ),
+    [lottery, title, description],
+  );
+  const footer = useMemo(() => <NewsLetterButton />, []);
 
   // While the last reply is on its way, the cards already in are drawn unseen
   // in the very carousel that then shows them all, so that reply only has its
@@ -112,13 +126,9 @@ export function Lottery() {
       testID="lottery-screen"
       contentContainerStyle={contentStyle}
     >
-      <Content>
-        <Header />
-        <PersonBanner lottery={lottery} title={title} description={description} />
-        <AlertSwitch lottery={lottery} />
-      </Content>
+      {top}
       {state}
-      <NewsLetterButton />
+      {footer}
     </Container>
   );
 }

@@ -31,7 +31,7 @@ export function AppStackRoutes() {
 export function AppDrawerRoutes() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <CustomDrawer {...props} />}
+      drawerContent={({ navigation }) => <CustomDrawer navigation={navigation} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

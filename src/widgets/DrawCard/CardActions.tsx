@@ -36,8 +36,13 @@ export const SHARE_LABEL = 'COMPARTILHAR';
 
 export function CardActions({ lottery, record }: { lottery: LotteryKey; record: LotteryResponse }) {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
+  // Three cards come with a sheet each: none is made before it is first asked for.
+  const [hasSheet, setHasSheet] = useState(false);
 
-  const handleOpenTicket = () => setIsSheetVisible(true);
+  const handleOpenTicket = () => {
+    setHasSheet(true);
+    setIsSheetVisible(true);
+  };
   const handleCloseTicket = () => setIsSheetVisible(false);
   const handleShare = () => void shareText(shareTextFormatter(lottery, record));
 
@@ -71,12 +76,14 @@ export function CardActions({ lottery, record }: { lottery: LotteryKey; record: 
           </CardButtonLabel>
         </CardButton>
       </Row>
-      <TicketSheet
-        lottery={lottery}
-        record={record}
-        isVisible={isSheetVisible}
-        closeModal={handleCloseTicket}
-      />
+      {hasSheet && (
+        <TicketSheet
+          lottery={lottery}
+          record={record}
+          isVisible={isSheetVisible}
+          closeModal={handleCloseTicket}
+        />
+      )}
     </>
   );
 }
