@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
 
+import { DialogHost } from './dialogHost';
 import { openFromAlert } from './navigation/openFromAlert';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
@@ -10,7 +11,6 @@ import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
 import { theme } from './theme';
 import { useAppFonts } from './useAppFonts';
-import { WebDialogHost } from './WebDialog';
 
 export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
@@ -40,7 +40,7 @@ export function App() {
       <ThemeProvider theme={theme}>
         <StatusBar style="light" />
         <Routes />
-        <WebDialogHost />
+        <DialogHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );

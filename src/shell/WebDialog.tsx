@@ -6,7 +6,7 @@ import { Text } from './Text';
 
 // React Native's Alert does nothing in a browser, so the web build shows its
 // alerts here: one at a time, in order, each closed by its OK button, like the
-// phone's own dialog. Mounted once in App; on a phone it never opens.
+// phone's own dialog. Mounted once in App, on the web only (dialogHost.web.ts).
 
 interface Dialog {
   id: number;
