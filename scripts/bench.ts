@@ -13,7 +13,12 @@
 //   a fixed BENCH_SAMPLES_PORT;
 // - Debian's Chromium (CHROMIUM_PATH, else chromium on PATH) at 360 by 800.
 // The chain asks for three draws one after the other, so 3 × delay is the
-// floor; what is printed beside it is what the app adds on top.
+// floor; what is printed beside it is what the app adds on top. At each CPU
+// rate, a bare page measured the same way follows the app: a button per
+// lottery that, on its click, asks for the same three draws one after the
+// other and puts the third one's number in the page. What it adds over the
+// floor is this machine's own share (the browser, the local service, the
+// frame); the app's share is printed as the difference.
 // Other settings: BENCH_RUNS (measured runs per lottery, default 5),
 // BENCH_LOTTERIES (comma-separated keys, default four of different layouts).
 import fastifyStatic from '@fastify/static';
@@ -100,8 +105,36 @@ function bundleNames(dist: string, address: string): boolean {
   );
 }
 
-async function serveDist(root: string) {
+// The bare page: the same three requests in the same order, and nothing else.
+// Its buttons and "Voltar" answer to the same names as the app's, so one
+// measurement serves both.
+function barePage(resultsOrigin: string, keys: LotteryKey[]): string {
+  const buttons = keys
+    .map((key) => `<button data-key="${key}">${LotteryCatalog[key].title}</button>`)
+    .join('');
+  return `<!doctype html><html lang="pt-BR"><meta name="viewport" content="width=device-width">
+<title>bare</title><body>${buttons}<button id="back">Voltar</button><div id="out"></div><script>
+const out = document.getElementById('out');
+const draw = async (path) => (await fetch(${JSON.stringify(resultsOrigin)} + '/portaldeloterias/api/' + path)).json();
+for (const button of document.querySelectorAll('[data-key]')) {
+  button.addEventListener('click', async () => {
+    const key = button.dataset.key;
+    const newest = await draw(key);
+    const previous = await draw(key + '/' + newest.numeroConcursoAnterior);
+    const oldest = await draw(key + '/' + previous.numeroConcursoAnterior);
+    const slot = document.createElement('div');
+    slot.dataset.testid = 'draw-slot-2';
+    slot.textContent = String(oldest.numero);
+    out.replaceChildren(slot);
+  });
+}
+document.getElementById('back').addEventListener('click', () => out.replaceChildren());
+</script></body></html>`;
+}
+
+async function serveDist(root: string, bare: string) {
   const app = Fastify({ logger: false });
+  app.get('/_bench/bare', (_request, reply) => reply.type('text/html; charset=utf-8').send(bare));
   await app.register(fastifyStatic, { root });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   const address = await app.listen({ port: 0, host: HOST });
@@ -203,7 +236,7 @@ async function main(): Promise<void> {
   if (!bundleNames(dist, samplesAddress)) {
     throw new Error(`The web build in ${dist} does not call ${samplesAddress}`);
   }
-  const web = await serveDist(dist);
+  const web = await serveDist(dist, barePage(samplesAddress, keys));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
   try {
@@ -216,11 +249,21 @@ async function main(): Promise<void> {
     await page.goto(web.address);
     await page.getByRole('button', { name: 'ENTRAR' }).tap();
     await page.getByText('MODALIDADES', { exact: true }).waitFor();
+    // A context of its own: its own renderer, never sharing the app's main thread.
+    const bareContext = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const bare = await bareContext.newPage();
+    await bare.goto(`${web.address}/_bench/bare`);
 
     const floor = 3 * delayMs;
     const cdp = await context.newCDPSession(page);
+    const bareCdp = await bareContext.newCDPSession(bare);
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(
         `\nCPU ${rate}x: tap to third card, ${runs} runs per lottery after one warm-up, ${delayMs} ms per reply (floor 3×delay = ${floor} ms); medians`,
       );
@@ -241,8 +284,18 @@ async function main(): Promise<void> {
         row(key, list);
       }
       row('all', all);
+      const bareRuns: Run[] = [];
+      for (const key of keys) {
+        await measureOnce(bare, key, samplesAddress);
+        for (let run = 0; run < runs; run++)
+          bareRuns.push(await measureOnce(bare, key, samplesAddress));
+      }
+      row('bare page', bareRuns);
+      const over = (list: Run[]) => median(list.map((r) => r.total)) - floor;
+      console.log(
+        `app over the bare page: ${(over(all) - over(bareRuns)).toFixed(0)} ms (the app's own share of the figure above the floor)`,
+      );
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     await web.app.close();
