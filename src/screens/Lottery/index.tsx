@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { LotteryCatalog, useDrawChain } from '../../data';
 import { landmark } from '../../shell/landmarks';
@@ -34,8 +35,15 @@ const keptNoticeStyle = {
   width: layout.slotWidth,
 } as const;
 const keptCarouselStyle = [{ width: '100%', flexGrow: 1, marginTop: 12 } as const, listSnapStyle];
-// Out of the layout, unseen and out of reach of touch and screen readers alike.
-const unseenCarouselStyle = [...carouselStyle, { display: 'none' } as const];
+// Unseen and out of reach of touch and screen readers alike. In a browser it
+// is still laid out, beside the flow and with no height of its own, so the
+// last reply leaves only its own card to lay out.
+const unseenCarouselStyle = [
+  ...carouselStyle,
+  Platform.OS === 'web'
+    ? ({ position: 'absolute', left: 0, height: 0, visibility: 'hidden' } as unknown as ViewStyle)
+    : ({ display: 'none' } as const),
+];
 
 export function Lottery() {
   const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
