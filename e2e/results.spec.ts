@@ -160,6 +160,45 @@ test.describe('a failing service', () => {
   });
 });
 
+test('while the last reply is held, the cards already in are neither seen nor reached', async ({
+  page,
+}) => {
+  const [newest, previous, oldest] = recordChain('lotofacil', 3);
+  let releaseLast = () => {};
+  const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
+  await page.route(`**${contestPath('lotofacil', oldest!.numero)}`, async (route) => {
+    await lastHeld;
+    await route.continue();
+  });
+  const asked = watchResults(page);
+  await openLottery(page, 'lotofacil');
+  await expect.poll(() => asked.length).toBe(3);
+  const plates = page.getByText(/^RESULTADO CONCURSO/);
+  // Both cards in are in the page, waiting.
+  await expect(plates).toHaveCount(2);
+
+  await expect(page.getByLabel('Carregando')).toBeVisible();
+  for (const plate of await plates.all()) await expect(plate).toBeHidden();
+  await expect(page.getByRole('button', { name: 'CONFERIR MEU JOGO' })).toHaveCount(0);
+  // Nothing to scroll down to, and no card takes the keyboard.
+  const screenBox = page.getByTestId('lottery-screen');
+  expect(await screenBox.evaluate((node) => node.scrollHeight - node.clientHeight)).toBe(0);
+  for (let step = 0; step < 8; step++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(CARD_ACTIONS).not.toContain(focused);
+  }
+
+  releaseLast();
+  await expect(carousel(page)).toBeVisible();
+  for (const [index, record] of [newest, previous, oldest].entries()) {
+    await expect(
+      slot(page, index).getByText(`RESULTADO CONCURSO ${record!.numero}`, { exact: true }),
+    ).toHaveCount(1);
+  }
+  await expect(page.getByLabel('Carregando')).toHaveCount(0);
+});
+
 // A touch swipe as a finger makes it; Chromium scrolls and snaps as on a phone.
 async function swipe(page: Page, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);
