@@ -194,7 +194,8 @@ describe.each([
 
   it('remembers a missing contest for 30 s', async () => {
     const missing = '{"statusCode":500,"error":"Internal Server Error","message":"not found"}';
-    upstream.answer(CONTEST, behave.status(500, missing));
+    // Held like the record above, so that on a busy machine all five are in before it.
+    upstream.answer(CONTEST, behave.status(500, missing, 350));
     const gateway = await start();
 
     const answers = await Promise.all(Array.from({ length: 5 }, () => get(gateway, CONTEST)));

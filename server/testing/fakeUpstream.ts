@@ -15,7 +15,12 @@ export type Behaviour =
 
 export const behave = {
   record: (body: string, delayMs?: number): Behaviour => ({ kind: 'json', body, delayMs }),
-  status: (status: number, body: string): Behaviour => ({ kind: 'json', body, status }),
+  status: (status: number, body: string, delayMs?: number): Behaviour => ({
+    kind: 'json',
+    body,
+    status,
+    delayMs,
+  }),
   html200: (): Behaviour => ({
     kind: 'text',
     status: 200,
