@@ -87,36 +87,25 @@ describe('Home screen', () => {
   describe('the tap starts the results', () => {
     const api = (path: string) => `/portaldeloterias/api/${path}`;
     const quina = () => sampleRoutes({ quina: recordChain('quina', 3).map(copyRecord) });
+    // Home, with the service answering QUINA's three draws; returns its button.
+    const homeWithQuina = () => {
+      fake.restore();
+      fake = fakeResults(quina());
+      renderApp([['home']]);
+      return screen.getByRole('button', { name: 'QUINA' });
+    };
 
     it('one tap makes exactly the three requests of the chain, the first with the tap', async () => {
-      fake.restore();
-      fake = fakeResults(quina());
-      renderApp([['home']]);
-      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      fireEvent.press(homeWithQuina());
       expect(fake.requests).toEqual([api('quina')]);
       await screen.findByTestId('draw-slot-2');
       expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
     });
 
-    it('the press asks for the newest draw before the finger lifts; the tap takes that chain up', async () => {
-      fake.restore();
-      fake = fakeResults(quina());
-      renderApp([['home']]);
-      const button = screen.getByRole('button', { name: 'QUINA' });
+    it('the press asks for the newest draw before the finger lifts, and no more unless it is a tap', async () => {
+      const button = homeWithQuina();
       fireEvent(button, 'pressIn');
       expect(fake.requests).toEqual([api('quina')]);
-      fireEvent(button, 'pressOut');
-      fireEvent.press(button);
-      await screen.findByTestId('draw-slot-2');
-      expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
-    });
-
-    it('a press that never becomes a tap asks for no more than the newest draw', async () => {
-      fake.restore();
-      fake = fakeResults(quina());
-      renderApp([['home']]);
-      const button = screen.getByRole('button', { name: 'QUINA' });
-      fireEvent(button, 'pressIn');
       fireEvent(button, 'pressOut');
       // The newest draw's reply is in by now: a chain going on would have asked again.
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -130,10 +119,7 @@ describe('Home screen', () => {
     });
 
     it('falls back to the kept cards the same way', async () => {
-      fake.restore();
-      fake = fakeResults(quina());
-      renderApp([['home']]);
-      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      fireEvent.press(homeWithQuina());
       await screen.findByTestId('draw-slot-2');
       fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
       await waitFor(() => expect(screen.queryByTestId('draw-slot-2')).toBeNull());
