@@ -240,21 +240,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const phone = { viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true };
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
     await page.goto(web.address);
     await page.getByRole('button', { name: 'ENTRAR' }).tap();
     await page.getByText('MODALIDADES', { exact: true }).waitFor();
     // A context of its own: its own renderer, never sharing the app's main thread.
-    const bareContext = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const bareContext = await browser.newContext(phone);
     const bare = await bareContext.newPage();
     await bare.goto(`${web.address}/_bench/bare`);
 

@@ -11,8 +11,8 @@
  * app has drawn its own welcome in its place is printed beside it, without a
  * budget. What the page asked for before the app drew its welcome is the
  * first load (the page's copy needs no script, so the bytes are counted to
- * the app's, which keeps the scripts' weight in check); what it asks for afterwards (the rest of the app) is printed on
- * a line of its own. The load times use a mid-range phone profile through the
+ * the app's, which keeps the scripts' weight in check); what it asks for
+ * afterwards (the rest of the app) is printed on a line of its own. The load times use a mid-range phone profile through the
  * DevTools protocol; Lighthouse scores the welcome page with its own mobile
  * profile. KB and MB are 1000 and 1000000 bytes.
  */
@@ -137,6 +137,12 @@ async function enterReady(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** When the app drew its own welcome, in ms from navigation start. */
+async function appWelcomeAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 });
+  return (await handle.jsonValue()) as number;
+}
+
 interface Transfer {
   url: string;
   type: string;
@@ -173,9 +179,7 @@ async function firstVisitBytes(browser: Browser, url: string) {
   await page.addInitScript(markEnterReady);
   await page.goto(url);
   await enterReady(page);
-  const drawnAt = (await (
-    await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 })
-  ).jsonValue()) as number;
+  const drawnAt = await appWelcomeAt(page);
   // The chunks asked for once the welcome is on screen.
   await networkQuiet(() => urls.size - sizes.size, 1000, 20_000);
   // When each request left, on the page's own clock (the page itself at 0).
@@ -222,8 +226,7 @@ async function timedVisit(context: BrowserContext, url: string) {
   await page.addInitScript(markEnterReady);
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   const ms = await enterReady(page);
-  const app = await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 });
-  return { page, seconds: ms / 1000, appSeconds: ((await app.jsonValue()) as number) / 1000 };
+  return { page, seconds: ms / 1000, appSeconds: (await appWelcomeAt(page)) / 1000 };
 }
 
 /** A first visit, then (the service worker installed) a repeat visit in the same browser profile. */

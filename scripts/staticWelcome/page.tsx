@@ -34,7 +34,6 @@ export interface RenderedWelcome {
   html: string;
   /** react-native-web's whole style element. */
   styleElement: string;
-  picture: string;
   faces: { family: string; uri: string }[];
 }
 
@@ -61,5 +60,5 @@ export function renderWelcome(): RenderedWelcome {
     family,
     uri: (file as unknown as { uri: string }).uri,
   }));
-  return { html, styleElement, picture: peopleUri, faces };
+  return { html, styleElement, faces };
 }
