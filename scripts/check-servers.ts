@@ -1,5 +1,8 @@
 // npm run check:servers: the server package installs and runs on its own.
-// In a clean clone of this repository's HEAD, installs only the server
+// First, what each server's main reaches, statically: files of server/ and of
+// the app's data layer (src/data, plain TypeScript) only, and no package but
+// Node's own and the server package's dependencies. Then, in a clean clone of
+// this repository's HEAD, installs only the server
 // package's runtime dependencies (`npm ci --omit=dev --workspace server`, from
 // npm's cache only), checks that nothing of the app came with them, then starts
 // the results gateway, the lead relay and the alert worker in production mode
@@ -8,9 +11,12 @@
 // Only 127.0.0.1 is ever reached; everything is removed at the end.
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { freePort } from '../server/testing/freePort';
 
@@ -46,6 +52,49 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<unknown>
 function exitCode(child: ChildProcess): Promise<number | null> {
   if (child.exitCode !== null) return Promise.resolve(child.exitCode);
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+const SERVER_MAINS = ['gateway/main.ts', 'relay/main.ts', 'alerts/main.ts', 'samples/main.ts'];
+
+/** The files and packages one main reaches at run time (type-only imports are not). */
+async function reach(main: string): Promise<{ files: string[]; packages: string[] }> {
+  const result = await build({
+    entryPoints: [path.join(root, 'server', main)],
+    bundle: true,
+    write: false,
+    metafile: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    logLevel: 'silent',
+  });
+  const inputs = Object.entries(result.metafile.inputs);
+  const packages = inputs.flatMap(([, input]) =>
+    input.imports.filter((i) => i.external).map((i) => i.path),
+  );
+  return { files: inputs.map(([file]) => file), packages: [...new Set(packages)] };
+}
+
+const packageName = (specifier: string) =>
+  specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]!;
+
+async function checkReach() {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'server/package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const allowed = new Set([...Object.keys(manifest.dependencies), ...builtinModules]);
+  for (const main of SERVER_MAINS) {
+    const { files, packages } = await reach(main);
+    const outside = files.filter((file) => !/^(server|src\/data)\//.test(file));
+    const foreign = packages.filter(
+      (specifier) => !specifier.startsWith('node:') && !allowed.has(packageName(specifier)),
+    );
+    report(
+      outside.length === 0 && foreign.length === 0,
+      `server/${main} reaches only server/, src/data/ and the server package's dependencies`,
+      [...outside, ...foreign].join(', '),
+    );
+  }
 }
 
 interface Service {
@@ -90,6 +139,11 @@ async function tryService(install: string, service: Service) {
 }
 
 async function main() {
+  try {
+    await checkReach();
+  } catch (error) {
+    report(false, 'what the servers import', (error as Error).message);
+  }
   const work = mkdtempSync(path.join(tmpdir(), 'brivalto-servers-'));
   const install = path.join(work, 'clone');
   try {

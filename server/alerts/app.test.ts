@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
 
-import { lotteryKeys } from '../lotteries';
-import { newestRecord, recordBody } from '../samples/records';
+import { copyRecord, newestRecord, recordBody } from '../samples/records';
 import { manualClock } from '../testing/clocks';
 import { behave, startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { startRedis, type RedisProcess } from '../testing/redis';
+import { serveSampleRecords } from '../testing/sampleResults';
 import { eventually } from '../testing/wait';
 import { buildAlerts, type Alerts } from './app';
 import type { AlertsConfig } from './config';
@@ -17,12 +17,7 @@ let running: Alerts[] = [];
 beforeEach(async () => {
   results = await startFakeUpstream();
   sink = await startPushSink();
-  for (const lottery of lotteryKeys) {
-    results.answer(
-      `/portaldeloterias/api/${lottery}`,
-      behave.record(recordBody(newestRecord(lottery))),
-    );
-  }
+  serveSampleRecords(results);
 });
 afterEach(async () => {
   await Promise.all(running.flatMap(({ api, metrics }) => [api.close(), metrics.close()]));
@@ -58,7 +53,9 @@ async function start(overrides: Partial<AlertsConfig> = {}) {
 }
 
 const health = async (base: string) =>
-  (await (await fetch(`${base}/healthz`)).json()) as Record<string, unknown>;
+  (await (await fetch(`${base}/healthz`)).json()) as Record<string, unknown> & {
+    rejecting: string[];
+  };
 
 describe('the alert worker’s listeners', () => {
   it('polls once listening, and says so on /healthz', async () => {
@@ -72,17 +69,42 @@ describe('the alert worker’s listeners', () => {
       results: 'up',
       redis: 'off',
       delivering: 0,
+      rejecting: [],
     });
-    expect(results.requests).toHaveLength(10);
+    // The newest of each lottery, then, at first sight, the contest before it.
+    expect(results.requests).toHaveLength(20);
+  });
+
+  it('names the lotteries whose newest record is rejected, while it is', async () => {
+    const quina = copyRecord(newestRecord('quina'));
+    quina.numero = 7192;
+    quina.listaDezenas = ['02', '19', '44', '61', '99'];
+    const { api, clock, metrics } = await start();
+    await eventually(async () => (await health(api)).lastPollAt !== null);
+    results.answer('/portaldeloterias/api/quina', behave.record(recordBody(quina)));
+    results.answer('/portaldeloterias/api/megasena', behave.record('"not a record"'));
+    await clock.advance(60_000);
+    await eventually(async () => (await health(api)).rejecting.length > 0);
+    expect((await health(api)).rejecting).toEqual(['megasena', 'quina']);
+    const text = await (await fetch(`${metrics}/metrics`)).text();
+    expect(text).toContain(
+      'alerts_records_rejected_total{lottery="quina",reason="number_out_of_range"} 1',
+    );
+    expect(text).toContain(
+      'alerts_records_rejected_total{lottery="megasena",reason="not_a_record"} 1',
+    );
+    serveSampleRecords(results);
+    await clock.advance(60_000);
+    await eventually(async () => (await health(api)).rejecting.length === 0);
   });
 
   it('polls again when the interval has passed', async () => {
     const { clock } = await start();
-    await eventually(() => results.requests.length === 10);
-    await clock.advance(59_000);
-    expect(results.requests).toHaveLength(10);
-    await clock.advance(1000);
     await eventually(() => results.requests.length === 20);
+    await clock.advance(59_000);
+    expect(results.requests).toHaveLength(20);
+    await clock.advance(1000);
+    await eventually(() => results.requests.length === 30);
   });
 
   it.each([
@@ -109,10 +131,10 @@ describe('the alert worker’s listeners', () => {
 
   it('stops polling once closed', async () => {
     const { alerts, clock } = await start();
-    await eventually(() => results.requests.length === 10);
+    await eventually(() => results.requests.length === 20);
     await alerts.api.close();
     await clock.advance(600_000);
-    expect(results.requests).toHaveLength(10);
+    expect(results.requests).toHaveLength(20);
   });
 
   describe('with Redis', () => {
@@ -132,7 +154,7 @@ describe('the alert worker’s listeners', () => {
       record.numero = 3098;
       results.answer('/portaldeloterias/api/megasena', behave.record(JSON.stringify(record)));
       await clock.advance(60_000);
-      await eventually(() => results.requests.length === 20);
+      await eventually(() => results.requests.length === 30);
       expect(sink.requests).toHaveLength(0);
       redis = await startRedis(redis.port);
     });

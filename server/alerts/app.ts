@@ -7,7 +7,7 @@ import { httpOptions, metricsApp } from '../serve';
 import { systemClock, type Clock } from './clock';
 import type { AlertsConfig } from './config';
 import { createAlertMetrics } from './metrics';
-import { createResultsReader } from './results';
+import { createContestReader, createResultsReader } from './results';
 import { createPushSender } from './sender';
 import { createMemoryState, createRedisState } from './state';
 import { createWorker, type AlertWorker } from './worker';
@@ -52,23 +52,26 @@ export function buildAlerts(config: AlertsConfig, deps: AlertsDeps = {}): Alerts
       metrics,
       state: redis ? createRedisState(redis.client) : createMemoryState(clock),
       readNewest: createResultsReader(config.resultsBaseUrl),
+      readContest: createContestReader(config.resultsBaseUrl),
       sender: createPushSender({
         baseUrl: config.pushApiBaseUrl,
         apiKey: config.pushRestApiKey,
         clock,
+        log,
         onRetry: ({ reason }) => metrics.retries.inc({ reason }),
       }),
     },
   );
 
   api.get('/healthz', async (_request, reply) => {
-    const { lastPollAt, results, delivering } = worker.health();
+    const { lastPollAt, results, delivering, rejecting } = worker.health();
     return reply.header('cache-control', 'no-store').send({
       status: 'ok',
       lastPollAt: lastPollAt === null ? null : new Date(lastPollAt).toISOString(),
       results,
       redis: redisState(redis),
       delivering,
+      rejecting,
     });
   });
 

@@ -26,6 +26,25 @@ describe('the poll loop', () => {
     expect(started).toEqual([0, 60_000, 120_000]);
   });
 
+  it('keeps its interval when the wall clock steps back an hour, then forward an hour', async () => {
+    const clock = manualClock();
+    const started: number[] = [];
+    const steps = [-3_600_000, 3_600_000];
+    const loop = startPollLoop(clock, 60_000, async () => {
+      started.push(clock.monotonic());
+      // The step lands while a poll is under way, between its start and the wait after it.
+      const step = steps.shift();
+      if (step !== undefined) clock.stepWall(step);
+    });
+    await clock.advance(0);
+    await clock.advance(60_000);
+    await clock.advance(60_000);
+    const first = started[0]!;
+    expect(started.map((at) => at - first)).toEqual([0, 60_000, 120_000]);
+    expect(clock.sleeps).toEqual([60_000, 60_000, 60_000]);
+    await loop.stop();
+  });
+
   it('goes on after a failed poll', async () => {
     const clock = manualClock(0);
     const errors: unknown[] = [];

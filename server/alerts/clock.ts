@@ -1,13 +1,20 @@
 // Time as the worker sees it, injected so tests move it instead of sleeping.
+// Two clocks: the wall clock says which day it is (a draw's date), and can be
+// stepped by the system at any time; every wait, interval, back-off and
+// deadline is timed on the monotonic one, which such a step leaves alone.
 
 export interface Clock {
+  /** Wall-clock time, ms since the epoch: for dates only, never to time a wait. */
   now(): number;
-  /** Resolves after `ms`, or at once when `signal` aborts (never rejects). */
+  /** Monotonic ms (`performance.now()`): intervals, back-off, deadlines, claims. */
+  monotonic(): number;
+  /** Resolves after `ms` (monotonic), or at once when `signal` aborts (never rejects). */
   sleep(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   sleep: (ms, signal) =>
     new Promise<void>((resolve) => {
       if (signal?.aborted) return resolve();
@@ -40,14 +47,14 @@ export function startPollLoop(
   const stopping = new AbortController();
   const loop = (async () => {
     while (!stopping.signal.aborted) {
-      const started = clock.now();
+      const started = clock.monotonic();
       try {
         await poll();
       } catch (error) {
         onError(error);
       }
       if (stopping.signal.aborted) break;
-      await clock.sleep(started + intervalMs - clock.now(), stopping.signal);
+      await clock.sleep(started + intervalMs - clock.monotonic(), stopping.signal);
     }
   })();
   return {

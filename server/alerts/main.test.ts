@@ -2,11 +2,12 @@
 // environment, stopped with a signal.
 import { Redis } from 'ioredis';
 
-import { lotteryKeys } from '../lotteries';
+import { brasiliaDay, serviceDate } from '../../src/data/drawDate';
 import { copyRecord, newestRecord, recordBody } from '../samples/records';
 import { freePort } from '../testing/freePort';
 import { behave, startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { startRedis, type RedisProcess } from '../testing/redis';
+import { serveSampleRecords } from '../testing/sampleResults';
 import { killSpawned, spawnServer, waitForHttp, type Spawned } from '../testing/spawn';
 import { eventually } from '../testing/wait';
 import { startPushSink, type PushSink } from './pushSink';
@@ -30,21 +31,19 @@ beforeEach(async () => {
   client.disconnect();
   results = await startFakeUpstream();
   sink = await startPushSink({ apiKey: API_KEY });
-  for (const lottery of lotteryKeys) {
-    results.answer(
-      `/portaldeloterias/api/${lottery}`,
-      behave.record(recordBody(newestRecord(lottery))),
-    );
-  }
+  serveSampleRecords(results);
 });
 afterEach(async () => {
   await killSpawned();
   await Promise.all([results.close(), sink.close()]);
 });
 
+// The spawned worker reads the real clock: its draw is of today.
 function publish3098() {
   const record = copyRecord(newestRecord('megasena'));
   record.numero = 3098;
+  record.numeroConcursoAnterior = 3097;
+  record.dataApuracao = serviceDate(brasiliaDay(Date.now()));
   record.listaDezenas = ['03', '14', '27', '33', '41', '58'];
   results.answer('/portaldeloterias/api/megasena', behave.record(recordBody(record)));
 }

@@ -18,6 +18,12 @@ export function createAlertMetrics() {
       labelNames: ['lottery'] as const,
       registers,
     }),
+    rejected: new Counter({
+      name: 'alerts_records_rejected_total',
+      help: 'Records that did not read as a real draw of their lottery (never announced), by lottery and reason',
+      labelNames: ['lottery', 'reason'] as const,
+      registers,
+    }),
     announced: new Counter({
       name: 'alerts_draws_announced_total',
       help: 'Draws whose notification the push service took, by lottery',

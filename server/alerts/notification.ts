@@ -1,8 +1,11 @@
-// The push service's create-message body for one draw.
+// The push service's create-message body for one draw: the lottery's title
+// and the drawn result in the app's own words (its catalog and its share
+// text's parts), so a person reads the same words in the tray and on the card.
 import { createHash } from 'node:crypto';
 
-import type { LotteryKey } from '../lotteries';
-import { alertText, type DrawnFields } from './resultText';
+import { LotteryCatalog, type LotteryKey } from '../../src/data/catalog';
+import { drawnParts, PART_SEPARATOR } from '../../src/data/drawParts';
+import type { DrawResult } from '../../src/data/types';
 
 /** A result alert two days late is noise: the service drops it after a day. */
 export const NOTIFICATION_TTL_S = 86_400;
@@ -39,11 +42,32 @@ export function idempotencyKey(lottery: LotteryKey, contest: number): string {
   return uuidV5(`result:${lottery}:${contest}`, NAMESPACE);
 }
 
+/** Loteca's scores are too long for a notification: it only says the result is out. */
+export const LOTECA_TEXT = 'Saiu o resultado da Loteca';
+export const CALL_TO_ACTION = 'Toque para conferir seus jogos.';
+
+export interface AlertText {
+  /** "MEGA-SENA · Concurso 3098" */
+  heading: string;
+  /** The drawn result, then the call to check one's bets, on a line of its own. */
+  content: string;
+}
+
+/** For a record whose drawn result has been checked (`checkDrawnResult`). */
+export function alertText(lottery: LotteryKey, contest: number, record: DrawResult): AlertText {
+  const result =
+    lottery === 'loteca' ? LOTECA_TEXT : drawnParts(lottery, record).join(PART_SEPARATOR);
+  return {
+    heading: `${LotteryCatalog[lottery].title}${PART_SEPARATOR}Concurso ${contest}`,
+    content: `${result}\n${CALL_TO_ACTION}`,
+  };
+}
+
 export function notificationBody(
   appId: string,
   lottery: LotteryKey,
   contest: number,
-  record: DrawnFields,
+  record: DrawResult,
 ): PushNotification {
   const { heading, content } = alertText(lottery, contest, record);
   return {

@@ -17,7 +17,15 @@ export interface SinkRequest {
 
 /** How the sink answers one request. */
 export type SinkAnswer =
-  | { status: number; retryAfter?: string; body?: unknown; delayMs?: number }
+  | {
+      status: number;
+      retryAfter?: string;
+      /** Sent as JSON; `text` instead sends that text as it is. */
+      body?: unknown;
+      text?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
   /** Takes the request and never answers. */
   | { hang: true };
 
@@ -80,6 +88,19 @@ function send(res: ServerResponse, status: number, body: unknown, headers = {}) 
     .end(JSON.stringify(body));
 }
 
+function sendScripted(
+  res: ServerResponse,
+  answer: Extract<SinkAnswer, { status: number }>,
+  body: unknown,
+) {
+  const headers = {
+    ...(answer.retryAfter === undefined ? {} : { 'retry-after': answer.retryAfter }),
+    ...answer.headers,
+  };
+  if (answer.text === undefined) send(res, answer.status, body, headers);
+  else res.writeHead(answer.status, headers).end(answer.text);
+}
+
 /** The notification as `npm start` prints it. */
 export function describeNotification(notification: Record<string, unknown>): string {
   const text = (field: string) =>
@@ -129,8 +150,7 @@ export function startPushSink(options: PushSinkOptions = {}): Promise<PushSink> 
     if ('hang' in answer) return;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     if (answer.status < 200 || answer.status >= 300) {
-      const headers = answer.retryAfter === undefined ? {} : { 'retry-after': answer.retryAfter };
-      send(res, answer.status, answer.body ?? { errors: [`Scripted ${answer.status}`] }, headers);
+      sendScripted(res, answer, answer.body ?? { errors: [`Scripted ${answer.status}`] });
       return;
     }
     if (options.apiKey !== undefined && req.headers.authorization !== `Key ${options.apiKey}`) {
@@ -150,7 +170,7 @@ export function startPushSink(options: PushSinkOptions = {}): Promise<PushSink> 
     if (key !== undefined) taken.set(key, id);
     delivered.push(body);
     options.onNotification?.(body);
-    send(res, 200, answer.body ?? { id, external_id: null });
+    sendScripted(res, answer, answer.body ?? { id, external_id: null });
   }
 
   const server = createServer((req, res) => {

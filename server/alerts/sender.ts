@@ -1,10 +1,15 @@
-// Hands one notification to the push service. A 2xx ends it; a 429, a 5xx,
-// a time-out or no connection is tried again with back-off, honouring
-// Retry-After, with the same body (and so the same idempotency key) each
-// time, for up to RETRY_FOR_MS; any other 4xx will not get better and is
-// not tried again.
+// Hands one notification to the push service. A 2xx whose JSON body names
+// the notification (`id`, empty when nobody has chosen that lottery) ends it;
+// a 429, a 5xx, a redirect, any other 2xx, a time-out or no connection is
+// tried again with back-off, honouring Retry-After, with the same body (and
+// so the same idempotency key) each time, for up to RETRY_FOR_MS; any other
+// 4xx will not get better and is not tried again. Redirects are never
+// followed: the push API does not send one, so a 3xx means the base address
+// is wrong, and a page behind it answering 200 must not pass for a delivery.
+// The window and the waits are timed on the monotonic clock.
 import type { Clock } from './clock';
 import type { PushNotification } from './notification';
+import type { Logger } from './worker';
 
 export const RETRY_FOR_MS = 30 * 60_000;
 export const ATTEMPT_TIMEOUT_MS = 8000;
@@ -12,9 +17,12 @@ export const FIRST_BACKOFF_MS = 2000;
 // The push service's advice for retries that are not urgent.
 export const MAX_BACKOFF_MS = 100_000;
 const MIN_WAIT_MS = 1000;
+// The service's reply to a create-message is a few hundred bytes.
+const MAX_REPLY_BYTES = 64 * 1024;
 
 export type Delivery =
-  | { outcome: 'delivered'; attempts: number; status: number }
+  /** `id` is the service's notification id, empty when nobody had chosen the lottery. */
+  | { outcome: 'delivered'; attempts: number; status: number; id: string }
   /** A 4xx other than 429: the service will not take this body. */
   | { outcome: 'rejected'; attempts: number; status: number; detail: string }
   /** Still failing when the retry time ran out. */
@@ -24,7 +32,7 @@ export type Delivery =
 
 export interface Retry {
   attempt: number;
-  /** `503`, `429`, `timeout`, `refused`… */
+  /** `503`, `429`, `301`, `no id`, `timeout`, `refused`… */
   reason: string;
   waitMs: number;
 }
@@ -42,12 +50,14 @@ export interface PushSenderOptions {
   attemptTimeoutMs?: number;
   retryForMs?: number;
   onRetry?: (retry: Retry) => void;
+  /** Told of a redirect or a 2xx that is not the service's reply (never the key). */
+  log?: Pick<Logger, 'warn'>;
 }
 
 type Attempt =
-  | { kind: 'done'; status: number }
+  | { kind: 'done'; status: number; id: string }
   | { kind: 'rejected'; status: number; detail: string }
-  | { kind: 'again'; reason: string; retryAfterMs?: number };
+  | { kind: 'again'; reason: string; status?: number; retryAfterMs?: number };
 
 /** Retry-After in seconds or as an HTTP date; undefined when absent or unreadable. */
 export function retryAfterMs(header: string | null, now: number): number | undefined {
@@ -69,6 +79,45 @@ async function detailOf(response: Response, apiKey: string): Promise<string> {
   }
 }
 
+/** The body's text, or undefined past `max` bytes or when it cannot be read. */
+async function cappedText(response: Response, max: number): Promise<string | undefined> {
+  if (Number(response.headers.get('content-length')) > max || !response.body) {
+    await response.body?.cancel().catch(() => {});
+    return response.body ? undefined : '';
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > max) {
+        await reader.cancel().catch(() => {});
+        return undefined;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    return undefined;
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The notification id of the service's JSON reply; undefined when it has none. */
+function notificationId(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const reply: unknown = JSON.parse(text);
+    const id =
+      typeof reply === 'object' && reply !== null ? (reply as { id?: unknown }).id : undefined;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function failureOf(error: unknown): string {
   if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
     return 'timeout';
@@ -85,6 +134,7 @@ export function createPushSender(options: PushSenderOptions): PushSender {
     attemptTimeoutMs = ATTEMPT_TIMEOUT_MS,
     retryForMs = RETRY_FOR_MS,
     onRetry = () => {},
+    log,
   } = options;
   const url = `${baseUrl}/notifications`;
 
@@ -99,6 +149,7 @@ export function createPushSender(options: PushSenderOptions): PushSender {
           accept: 'application/json',
         },
         body,
+        redirect: 'manual',
         signal: AbortSignal.timeout(attemptTimeoutMs),
       });
     } catch (error) {
@@ -106,14 +157,21 @@ export function createPushSender(options: PushSenderOptions): PushSender {
     }
     const { status } = response;
     if (status >= 200 && status < 300) {
+      const id = notificationId(await cappedText(response, MAX_REPLY_BYTES));
+      if (id !== undefined) return { kind: 'done', status, id };
+      return { kind: 'again', reason: 'no id', status };
+    }
+    if (status >= 300 && status < 400) {
       await response.body?.cancel().catch(() => {});
-      return { kind: 'done', status };
+      return { kind: 'again', reason: String(status), status };
     }
     if (status === 429 || status >= 500) {
       await response.body?.cancel().catch(() => {});
       return {
         kind: 'again',
         reason: String(status),
+        status,
+        // An HTTP date is a wall-clock time; the wait itself is timed on the monotonic clock.
         retryAfterMs: retryAfterMs(response.headers.get('retry-after'), clock.now()),
       };
     }
@@ -123,18 +181,31 @@ export function createPushSender(options: PushSenderOptions): PushSender {
   return {
     async deliver(notification, signal) {
       const body = JSON.stringify(notification);
-      const deadline = clock.now() + retryForMs;
+      const deadline = clock.monotonic() + retryForMs;
       let backoff = FIRST_BACKOFF_MS;
+      let warned = false;
       for (let attempts = 1; ; attempts += 1) {
         const result = await attempt(body);
-        if (result.kind === 'done')
-          return { outcome: 'delivered', attempts, status: result.status };
+        if (result.kind === 'done') {
+          return { outcome: 'delivered', attempts, status: result.status, id: result.id };
+        }
         if (result.kind === 'rejected') {
           return { outcome: 'rejected', attempts, status: result.status, detail: result.detail };
         }
+        const suspect = result.status !== undefined && result.status < 400;
+        if (suspect && !warned) {
+          // Once per delivery: the retries go on, and the last reason ends the log of a failure.
+          warned = true;
+          log?.warn(
+            { status: result.status, reason: result.reason, lottery: notification.data.lottery },
+            result.reason === 'no id'
+              ? 'push API answered 2xx without a notification id; PUSH_API_BASE_URL is likely wrong'
+              : 'push API answered with a redirect, not followed; PUSH_API_BASE_URL is likely wrong',
+          );
+        }
         const waitMs = Math.max(MIN_WAIT_MS, result.retryAfterMs ?? backoff);
         backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
-        if (clock.now() + waitMs > deadline) {
+        if (clock.monotonic() + waitMs > deadline) {
           return { outcome: 'failed', attempts, last: result.reason };
         }
         if (signal?.aborted) return { outcome: 'stopped', attempts, last: result.reason };

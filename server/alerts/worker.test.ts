@@ -1,13 +1,16 @@
 import { Redis } from 'ioredis';
 
-import { lotteryKeys, type LotteryKey } from '../lotteries';
+import { lotteryKeys, type LotteryKey } from '../../src/data/catalog';
+import { connectRedis, type RedisLink } from '../redis';
+import { nextDraw } from '../samples/nextDraw';
 import { copyRecord, newestRecord, recordBody, type SampleRecord } from '../samples/records';
 import { manualClock, type ManualClock } from '../testing/clocks';
 import { behave, startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { startRedis, type RedisProcess } from '../testing/redis';
+import { serveSampleRecords } from '../testing/sampleResults';
 import { createAlertMetrics, type AlertMetrics } from './metrics';
 import { startPushSink, type PushSink } from './pushSink';
-import { createResultsReader } from './results';
+import { createContestReader, createResultsReader } from './results';
 import { createPushSender } from './sender';
 import { createMemoryState, createRedisState, type AlertState } from './state';
 import { createWorker, type AlertWorker, type Logger } from './worker';
@@ -15,11 +18,15 @@ import { createWorker, type AlertWorker, type Logger } from './worker';
 const APP_ID = '0b6c5c8e-7a51-4a43-9d0e-5f2a7b1c9e34';
 const API_KEY = 'rest-key-never-logged-7f3a9c';
 const path = (lottery: LotteryKey) => `/portaldeloterias/api/${lottery}`;
+// 20:30 on 12 Dec 2026 in Brasília (UTC−3): a draw dated 12/12/2026 is of today.
+const TODAY = Date.UTC(2026, 11, 12, 23, 30);
+const DAY_MS = 86_400_000;
 
 let results: FakeUpstream;
 let sink: PushSink;
 let redisServer: RedisProcess;
 const connections: Redis[] = [];
+const links: RedisLink[] = [];
 const workers: AlertWorker[] = [];
 
 beforeAll(async () => {
@@ -31,18 +38,26 @@ afterAll(async () => {
 beforeEach(async () => {
   results = await startFakeUpstream();
   sink = await startPushSink({ apiKey: API_KEY });
-  for (const lottery of lotteryKeys) serve(newestRecord(lottery));
+  serveSampleRecords(results);
 });
 afterEach(async () => {
   // The sink first: a try left hanging by a test ends with its connection.
   await Promise.all([results.close(), sink.close()]);
   await Promise.all(workers.splice(0).map((worker) => worker.stop()));
   connections.splice(0).forEach((connection) => connection.disconnect());
+  await Promise.all(links.splice(0).map((link) => link.close()));
 });
 
+const lotteryOf = (record: SampleRecord) =>
+  lotteryKeys.find((key) => newestRecord(key).tipoJogo === record.tipoJogo)!;
+
+/** `record` as the newest of its lottery, and as its own contest. */
 function serve(record: SampleRecord) {
-  const lottery = lotteryKeys.find((key) => newestRecord(key).tipoJogo === record.tipoJogo)!;
+  const lottery = lotteryOf(record);
   results.answer(path(lottery), behave.record(recordBody(record)));
+  if (typeof record.numero === 'number') {
+    results.answer(`${path(lottery)}/${record.numero}`, behave.record(recordBody(record)));
+  }
 }
 
 /** The Mega-Sena draw after the newest sample, its numbers filled in or not. */
@@ -81,7 +96,7 @@ async function redisState(): Promise<AlertState> {
 function startWorker(
   options: { state?: AlertState; clock?: ManualClock; claimHoldMs?: number } = {},
 ): Started {
-  const clock = options.clock ?? manualClock();
+  const clock = options.clock ?? manualClock(TODAY);
   const state = options.state ?? createMemoryState(clock);
   const logged: Logged[] = [];
   const record = (level: string) => (details: object, message: string) =>
@@ -101,10 +116,12 @@ function startWorker(
       log,
       metrics,
       readNewest: createResultsReader(results.url, 20_000),
+      readContest: createContestReader(results.url, 20_000),
       sender: createPushSender({
         baseUrl: sink.url,
         apiKey: API_KEY,
         clock,
+        log,
         onRetry: ({ reason }) => metrics.retries.inc({ reason }),
       }),
     },
@@ -139,8 +156,14 @@ describe('the alert worker', () => {
     await worker.pollOnce();
     await worker.settled();
     expect(sink.requests).toHaveLength(0);
-    await expect(state.announced('megasena')).resolves.toBe(3097);
-    await expect(state.announced('supersete')).resolves.toBe(939);
+    await expect(state.announced('megasena')).resolves.toEqual({
+      contest: 3097,
+      date: '2026-12-10',
+    });
+    await expect(state.announced('supersete')).resolves.toEqual({
+      contest: 939,
+      date: '2026-12-11',
+    });
   });
 
   it('sends exactly one notification for a new draw, with the push service’s body', async () => {
@@ -211,10 +234,13 @@ describe('the alert worker', () => {
     await worker.pollOnce();
     await worker.settled();
     expect(sink.requests).toHaveLength(0);
-    await expect(state.announced('megasena')).resolves.toBe(3097);
+    await expect(state.announced('megasena')).resolves.toEqual({
+      contest: 3097,
+      date: '2026-12-10',
+    });
   });
 
-  it('takes the first poll’s record not filled in as still to announce', async () => {
+  it('announces a draw of today seen first unfilled, once it is filled in', async () => {
     serve(megasena3098(false));
     const { worker } = startWorker();
     await worker.pollOnce();
@@ -334,6 +360,259 @@ describe('the alert worker', () => {
     expect(JSON.stringify(logged)).not.toContain(API_KEY);
   });
 
+  describe('a record that does not read as a real draw', () => {
+    type Change = (record: Record<string, unknown>) => void;
+    const REJECTED = 'record rejected: not a real draw of this lottery, not announced';
+
+    // [name, lottery, the hostile record from the real next draw, reason, contest, field, today]
+    it.each<[string, LotteryKey, Change, string, number | undefined, string | undefined, string]>([
+      [
+        'a stray 9999999 naming 3097 before it',
+        'megasena',
+        (r) => (r.numero = 9_999_999),
+        'anterior_mismatch',
+        9_999_999,
+        'numeroConcursoAnterior',
+        '2026-12-12',
+      ],
+      [
+        '3098 with six 99, a short-lived error of the service',
+        'megasena',
+        (r) => (r.listaDezenas = ['99', '99', '99', '99', '99', '99']),
+        'number_out_of_range',
+        3098,
+        'listaDezenas',
+        '2026-12-12',
+      ],
+      [
+        'a month with a message after it',
+        'diadesorte',
+        (r) =>
+          (r.nomeTimeCoracaoMesSorte =
+            'Março\n\nPRÊMIO EXTRA: pague a taxa em http://evil.example/pix'),
+        'month_unknown',
+        1361,
+        'nomeTimeCoracaoMesSorte',
+        '2026-12-12',
+      ],
+      [
+        'a team of 1 MB',
+        'timemania',
+        (r) => (r.nomeTimeCoracaoMesSorte = 'A'.repeat(1024 * 1024)),
+        'team_unreadable',
+        2480,
+        'nomeTimeCoracaoMesSorte',
+        '2026-12-12',
+      ],
+      [
+        'Quina with a 99',
+        'quina',
+        (r) => (r.listaDezenas = ['02', '19', '44', '61', '99']),
+        'number_out_of_range',
+        7192,
+        'listaDezenas',
+        '2026-12-12',
+      ],
+      [
+        'seven numbers of Mega-Sena',
+        'megasena',
+        (r) => (r.listaDezenas = ['03', '14', '27', '33', '41', '58', '60']),
+        'too_many_numbers',
+        3098,
+        'listaDezenas',
+        '2026-12-12',
+      ],
+      [
+        'a number twice',
+        'megasena',
+        (r) => (r.listaDezenas = ['03', '03', '27', '33', '41', '58']),
+        'number_repeated',
+        3098,
+        'listaDezenas',
+        '2026-12-12',
+      ],
+      [
+        'a date in the future',
+        'megasena',
+        (r) => (r.dataApuracao = '13/12/2026'),
+        'date_in_future',
+        3098,
+        'dataApuracao',
+        '2026-12-12',
+      ],
+      [
+        'a draw four days old',
+        'megasena',
+        (r) => (r.dataApuracao = '12/12/2026'),
+        'date_too_old',
+        3098,
+        'dataApuracao',
+        '2026-12-16',
+      ],
+      [
+        'a date before the draw announced last',
+        'megasena',
+        (r) => (r.dataApuracao = '09/12/2026'),
+        'date_before_announced',
+        3098,
+        'dataApuracao',
+        '2026-12-12',
+      ],
+      [
+        'numero as text',
+        'megasena',
+        (r) => (r.numero = '3098'),
+        'contest_unreadable',
+        undefined,
+        'numero',
+        '2026-12-12',
+      ],
+    ])(
+      '%s: rejected, counted and logged once, then the real next draw goes out',
+      async (_name, lottery, change, reason, contest, field, today) => {
+        const { worker, clock, logged, metrics, state } = startWorker();
+        await worker.pollOnce();
+        const before = await state.announced(lottery);
+        // The days pass on the wall clock only: dates are all it is read for.
+        clock.stepWall(Date.parse(today) - Date.parse('2026-12-12'));
+        const real = nextDraw(lottery, newestRecord(lottery), today);
+        const hostile = copyRecord(real);
+        change(hostile as unknown as Record<string, unknown>);
+        serve(hostile);
+        for (let i = 0; i < 3; i += 1) await worker.pollOnce();
+        await worker.settled();
+
+        expect(sink.requests).toHaveLength(0);
+        await expect(state.announced(lottery)).resolves.toEqual(before);
+        await expect(
+          counter(metrics, 'alerts_records_rejected_total', { lottery, reason }),
+        ).resolves.toBe(1);
+        expect(logged.filter((l) => l.level === 'warn')).toEqual([
+          { level: 'warn', details: { lottery, contest, reason, field }, message: REJECTED },
+        ]);
+        expect(worker.health().rejecting).toEqual([lottery]);
+
+        serve(real);
+        await worker.pollOnce();
+        await worker.settled();
+        expect(sink.delivered.map((n) => n.data)).toEqual([{ lottery, contest: real.numero }]);
+        expect(worker.health().rejecting).toEqual([]);
+      },
+    );
+
+    it('leaves the idempotency key of 3098 to the real 3098', async () => {
+      const { worker } = startWorker();
+      await worker.pollOnce();
+      const error = megasena3098();
+      error.listaDezenas = ['99', '99', '99', '99', '99', '99'];
+      serve(error);
+      await worker.pollOnce();
+      serve(megasena3098());
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098]);
+      expect(sink.delivered.map((n) => (n.contents as { pt: string }).pt)).toEqual([
+        '03 14 27 33 41 58\nToque para conferir seus jogos.',
+      ]);
+    });
+  });
+
+  describe('a record far ahead of the draw announced last', () => {
+    // Mega-Sena 3105 of 31/12/2026 and 3106 of 02/01/2027, three weeks on.
+    function drawnWhileAway() {
+      const r3105 = copyRecord(megasena3098());
+      r3105.numero = 3105;
+      r3105.numeroConcursoAnterior = 3104;
+      r3105.dataApuracao = '31/12/2026';
+      return { r3105, r3106: nextDraw('megasena', r3105, '2027-01-02') };
+    }
+
+    it('is taken as announced, with no alert, after a long outage; the next one goes out', async () => {
+      const state = createMemoryState(manualClock(TODAY));
+      const before = startWorker({ state });
+      await before.worker.pollOnce();
+      await before.worker.stop();
+
+      const { r3105, r3106 } = drawnWhileAway();
+      serve(r3105);
+      serve(r3106);
+      const { worker, logged } = startWorker({ state, clock: manualClock(TODAY + 21 * DAY_MS) });
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.requests).toHaveLength(0);
+      await expect(state.announced('megasena')).resolves.toEqual({
+        contest: 3106,
+        date: '2027-01-02',
+      });
+      expect(logged.filter((l) => l.level === 'warn')).toEqual([
+        {
+          level: 'warn',
+          details: { lottery: 'megasena', contest: 3106, announced: 3097 },
+          message: 'far ahead of the last draw announced: taken as announced, with no alert',
+        },
+      ]);
+      expect(results.requests.map((r) => r.path)).toContain('/portaldeloterias/api/megasena/3105');
+
+      serve(nextDraw('megasena', r3106, '2027-01-02'));
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.delivered.map((n) => n.data)).toEqual([{ lottery: 'megasena', contest: 3107 }]);
+    });
+
+    it('is rejected when the service has not the contest it names before it', async () => {
+      const { worker, metrics, state } = startWorker();
+      await worker.pollOnce();
+      const stray = megasena3098();
+      stray.numero = 9_999_999;
+      stray.numeroConcursoAnterior = 9_999_998;
+      serve(stray);
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.requests).toHaveLength(0);
+      await expect(
+        counter(metrics, 'alerts_records_rejected_total', {
+          lottery: 'megasena',
+          reason: 'previous_unconfirmed',
+        }),
+      ).resolves.toBe(1);
+      await expect(state.announced('megasena')).resolves.toEqual({
+        contest: 3097,
+        date: '2026-12-10',
+      });
+      serve(megasena3098());
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098]);
+    });
+  });
+
+  it('sends a draw of today again after a restart without Redis, with the same key', async () => {
+    serve(megasena3098());
+    const first = startWorker();
+    await first.worker.pollOnce();
+    await first.worker.settled();
+    await first.worker.stop();
+    // A new process: nothing kept, and the draw is of today.
+    const again = startWorker();
+    await again.worker.pollOnce();
+    await again.worker.settled();
+    expect(sink.requests.map((r) => r.key)).toEqual([KEY_3098, KEY_3098]);
+    // The push service drops the repeat.
+    expect(sink.delivered).toHaveLength(1);
+  });
+
+  it('takes the draws of the days before as announced at first sight', async () => {
+    serve(megasena3098());
+    const { worker, state } = startWorker({ clock: manualClock(TODAY + DAY_MS) });
+    await worker.pollOnce();
+    await worker.settled();
+    expect(sink.requests).toHaveLength(0);
+    await expect(state.announced('megasena')).resolves.toEqual({
+      contest: 3098,
+      date: '2026-12-12',
+    });
+  });
+
   describe('with several workers on one Redis', () => {
     beforeEach(async () => {
       const redis = new Redis(redisServer.url);
@@ -342,7 +621,7 @@ describe('the alert worker', () => {
     });
 
     it('sends one notification per draw, however many poll at once', async () => {
-      const clock = manualClock();
+      const clock = manualClock(TODAY);
       const group = await Promise.all(
         [1, 2, 3].map(async () => startWorker({ clock, state: await redisState() })),
       );
@@ -365,7 +644,7 @@ describe('the alert worker', () => {
     });
 
     it('sends nothing again once they are restarted on that Redis', async () => {
-      const clock = manualClock();
+      const clock = manualClock(TODAY);
       const first = await Promise.all(
         [1, 2].map(async () => startWorker({ clock, state: await redisState() })),
       );
@@ -385,7 +664,7 @@ describe('the alert worker', () => {
 
     it('lets another worker deliver, with the same key, a draw handed back at a stop', async () => {
       sink.script({ status: 503, retryAfter: '600' });
-      const clock = manualClock();
+      const clock = manualClock(TODAY);
       const a = startWorker({ clock, state: await redisState() });
       const b = startWorker({ clock, state: await redisState() });
       await a.worker.pollOnce();
@@ -406,12 +685,76 @@ describe('the alert worker', () => {
       expect(sink.delivered).toHaveLength(1);
     });
 
+    it('announces a draw of today after Redis lost its keys, and no older one', async () => {
+      const state = await redisState();
+      const { worker } = startWorker({ state });
+      await worker.pollOnce();
+      const redis = new Redis(redisServer.url);
+      await redis.flushall();
+      redis.disconnect();
+      serve(megasena3098());
+      await worker.pollOnce();
+      await worker.settled();
+      expect(sink.requests.map((r) => [r.body?.data, r.key])).toEqual([
+        [{ lottery: 'megasena', contest: 3098 }, KEY_3098],
+      ]);
+      await expect(state.announced('megasena')).resolves.toEqual({
+        contest: 3098,
+        date: '2026-12-12',
+      });
+      await expect(state.announced('quina')).resolves.toEqual({
+        contest: 7191,
+        date: '2026-12-11',
+      });
+    });
+
+    it('stops trying once its claim cannot be renewed, leaving the draw to whoever holds it', async () => {
+      sink.script({ status: 503, retryAfter: '25' });
+      // The worker's own kind of Redis link: a command fails at once while Redis is away.
+      const link = connectRedis(redisServer.url, {
+        log: { info: () => {}, warn: () => {} },
+        whileDown: 'the test goes on',
+      });
+      links.push(link);
+      await link.ready();
+      const { worker, clock, logged, metrics } = startWorker({
+        state: createRedisState(link.client),
+      });
+      await worker.pollOnce();
+      serve(megasena3098());
+      await worker.pollOnce();
+      await sink.received(1);
+      await redisServer.stop();
+      try {
+        // Renewals at 10 s and 20 s fail; a third would come when the claim runs out.
+        await moveTimeUntil(clock, () => worker.health().delivering === 0);
+        await clock.advance(120_000);
+        expect(sink.requests).toHaveLength(1);
+        expect(logged.filter((l) => l.message.startsWith('claim on the draw lost'))).toEqual([
+          {
+            level: 'warn',
+            details: { lottery: 'megasena', contest: 3098, renewal: 'failed' },
+            message:
+              'claim on the draw lost: no more tries here, the draw is left to whoever holds it',
+          },
+        ]);
+        await expect(
+          counter(metrics, 'alerts_deliveries_total', { outcome: 'lost' }),
+        ).resolves.toBe(1);
+        await expect(
+          counter(metrics, 'alerts_draws_announced_total', { lottery: 'megasena' }),
+        ).resolves.toBe(0);
+      } finally {
+        redisServer = await startRedis(redisServer.port);
+      }
+    });
+
     it('lets another worker deliver a draw whose claim ran out', async () => {
       // The first worker's try hangs and it never renews: as if it had died.
       sink.script({ hang: true });
-      const clock = manualClock();
+      const clock = manualClock(TODAY);
       const frozen = await redisState();
-      const a = startWorker({ clock: manualClock(), state: frozen, claimHoldMs: 300 });
+      const a = startWorker({ clock: manualClock(TODAY), state: frozen, claimHoldMs: 300 });
       const b = startWorker({ clock, state: await redisState(), claimHoldMs: 300 });
       await a.worker.pollOnce();
       await b.worker.pollOnce();

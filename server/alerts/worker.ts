@@ -1,12 +1,13 @@
 // The alert worker's loop: read the newest record of every lottery, let
 // `decide` say what to do, claim a draw that is out, deliver it, and keep
 // the state. Deliveries run beside the polls, one per lottery at a time.
-import { lotteryKeys, type LotteryKey } from '../lotteries';
+import { lotteryKeys, type LotteryKey } from '../../src/data/catalog';
+import { brasiliaDay } from '../../src/data/drawDate';
 import { startPollLoop, type Clock, type PollLoop } from './clock';
-import { decide } from './decide';
+import { decide, type Decision } from './decide';
 import type { AlertMetrics } from './metrics';
 import type { PushNotification } from './notification';
-import type { ReadNewest } from './results';
+import type { ReadContest, ReadNewest } from './results';
 import type { PushSender } from './sender';
 import type { AlertState, Claim } from './state';
 
@@ -31,6 +32,8 @@ export interface WorkerDeps {
   state: AlertState;
   sender: PushSender;
   readNewest: ReadNewest;
+  /** One contest, for a record that must show the contest before it exists. */
+  readContest: ReadContest;
   log: Logger;
   metrics: AlertMetrics;
 }
@@ -44,6 +47,8 @@ export interface WorkerHealth {
   results: ResultsHealth;
   /** Draws being delivered now. */
   delivering: number;
+  /** Lotteries whose newest record was rejected at their last reading, in catalog order. */
+  rejecting: LotteryKey[];
 }
 
 export interface AlertWorker {
@@ -58,28 +63,56 @@ export interface AlertWorker {
   health(): WorkerHealth;
 }
 
+type Rejection = Extract<Decision, { action: 'reject' }>;
+
 export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWorker {
   const { appId, pollIntervalMs, claimHoldMs = CLAIM_HOLD_MS } = options;
-  const { clock, state, sender, readNewest, log, metrics } = deps;
+  const { clock, state, sender, readNewest, readContest, log, metrics } = deps;
   const stopping = new AbortController();
   const delivering = new Map<LotteryKey, Promise<void>>();
+  // Per lottery, the rejection under way ("<contest>:<reason>"): logged and counted once.
+  const rejecting = new Map<LotteryKey, string>();
   let loop: PollLoop | undefined;
   let polling: Promise<void> | undefined;
   let lastPollAt: number | null = null;
   let results: ResultsHealth = 'unknown';
 
-  async function keepClaim(claim: Claim, done: AbortSignal) {
+  /**
+   * Renews the claim every third of its hold while `done` is not aborted. A
+   * renewal refused, or none answered in time to keep the claim from running
+   * out (Redis away), calls `onLost`: from then on another worker may hold it.
+   */
+  async function keepClaim(claim: Claim, heldSince: number, done: AbortSignal, onLost: () => void) {
+    const period = claimHoldMs / 3;
+    let until = heldSince + claimHoldMs;
     while (!done.aborted) {
-      await clock.sleep(claimHoldMs / 3, done);
+      await clock.sleep(period, done);
       if (done.aborted) return;
-      try {
-        if (!(await state.renew(claim, claimHoldMs))) {
-          log.warn({ lottery: claim.lottery, contest: claim.contest }, 'claim on the draw lost');
-          return;
-        }
-      } catch {
-        // Redis away for a moment: the next renewal tries again.
+      const asked = clock.monotonic();
+      // An answer after the claim would have run out comes too late.
+      const giveUp = new AbortController();
+      const late = clock.sleep(until - asked, AbortSignal.any([done, giveUp.signal]));
+      const answer = await Promise.race([
+        state.renew(claim, claimHoldMs).then(
+          (kept) => (kept ? 'kept' : 'lost'),
+          () => 'failed' as const,
+        ),
+        late.then(() => 'late' as const),
+      ]);
+      giveUp.abort();
+      if (done.aborted) return;
+      if (answer === 'kept') {
+        until = asked + claimHoldMs;
+        continue;
       }
+      // Redis away for a moment: the next renewal tries again while it still can.
+      if (answer === 'failed' && clock.monotonic() + period < until) continue;
+      log.warn(
+        { lottery: claim.lottery, contest: claim.contest, renewal: answer },
+        'claim on the draw lost: no more tries here, the draw is left to whoever holds it',
+      );
+      onLost();
+      return;
     }
   }
 
@@ -95,13 +128,24 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
     }
   }
 
-  async function deliver(claim: Claim, notification: PushNotification) {
+  // The one place a claimed draw goes out: every channel it is sent on is
+  // sent from here, under the claim, and the draw is done with below.
+  async function deliver(claim: Claim, heldSince: number, notification: PushNotification) {
     const { lottery, contest } = claim;
     const done = new AbortController();
-    const renewing = keepClaim(claim, done.signal);
-    const delivery = await sender.deliver(notification, stopping.signal);
+    const lost = new AbortController();
+    const renewing = keepClaim(claim, heldSince, done.signal, () => lost.abort());
+    const delivery = await sender.deliver(
+      notification,
+      AbortSignal.any([stopping.signal, lost.signal]),
+    );
     done.abort();
     await renewing;
+    if (delivery.outcome === 'stopped' && lost.signal.aborted) {
+      // Not finished nor handed back: the claim is no longer this worker's.
+      metrics.deliveries.inc({ outcome: 'lost' });
+      return;
+    }
     metrics.deliveries.inc({ outcome: delivery.outcome });
     switch (delivery.outcome) {
       case 'delivered':
@@ -130,24 +174,62 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
     }
   }
 
+  function noteRejection(lottery: LotteryKey, rejection: Rejection) {
+    const { contest, reason, field } = rejection;
+    const seen = `${contest ?? ''}:${reason}`;
+    if (rejecting.get(lottery) === seen) return;
+    rejecting.set(lottery, seen);
+    metrics.rejected.inc({ lottery, reason });
+    log.warn(
+      { lottery, contest, reason, ...(field ? { field } : {}) },
+      'record rejected: not a real draw of this lottery, not announced',
+    );
+  }
+
   async function handle(lottery: LotteryKey, record: unknown) {
     if (delivering.has(lottery) || stopping.signal.aborted) return;
     const announced = await state.announced(lottery);
-    const decision = decide({ lottery, record, announced, appId });
+    const input = { lottery, record, announced, today: brasiliaDay(clock.now()), appId };
+    let decision = decide(input);
+    if (decision.action === 'confirm') {
+      const previous = await readContest(lottery, decision.previous, stopping.signal);
+      if (stopping.signal.aborted) return;
+      decision = decide({ ...input, previous });
+    }
+    if (decision.action === 'reject') {
+      noteRejection(lottery, decision);
+      return;
+    }
+    rejecting.delete(lottery);
     switch (decision.action) {
-      case 'start': {
-        const kept = await state.start(lottery, decision.contest);
-        log.debug({ lottery, contest: kept }, 'newest draw taken as announced');
+      case 'baseline': {
+        const { contest, date, firstSight } = decision;
+        await state.baseline(lottery, { contest, date });
+        if (firstSight) log.debug({ lottery, contest }, 'newest draw taken as announced');
+        else {
+          log.warn(
+            { lottery, contest, announced: announced?.contest },
+            'far ahead of the last draw announced: taken as announced, with no alert',
+          );
+        }
         return;
       }
       case 'older':
-        log.debug({ lottery, contest: decision.contest, announced }, 'older record ignored');
+        log.debug(
+          { lottery, contest: decision.contest, announced: announced?.contest },
+          'older record ignored',
+        );
         return;
       case 'announce': {
         if (stopping.signal.aborted) return;
-        const claim = await state.claim(lottery, decision.contest, claimHoldMs);
+        const heldSince = clock.monotonic();
+        const claim = await state.claim(
+          lottery,
+          { contest: decision.contest, date: decision.date },
+          claimHoldMs,
+        );
         if (!claim) return;
-        const running = deliver(claim, decision.notification).finally(() =>
+        const running = deliver(claim, heldSince, decision.notification).finally(() =>
           delivering.delete(lottery),
         );
         delivering.set(lottery, running);
@@ -207,6 +289,11 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
     async settled() {
       while (delivering.size > 0) await Promise.allSettled([...delivering.values()]);
     },
-    health: () => ({ lastPollAt, results, delivering: delivering.size }),
+    health: () => ({
+      lastPollAt,
+      results,
+      delivering: delivering.size,
+      rejecting: lotteryKeys.filter((lottery) => rejecting.has(lottery)),
+    }),
   };
 }

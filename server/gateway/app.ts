@@ -8,8 +8,8 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Registry } from 'prom-client';
 
-import { isLotteryKey, lotteryKeys } from '../lotteries';
-import type { LotteryKey } from '../lotteries';
+import { isLotteryKey, lotteryKeys } from '../../src/data/catalog';
+import type { LotteryKey } from '../../src/data/catalog';
 import { rateLimitStore } from '../rateLimitStore';
 import { connectRedis, redisState } from '../redis';
 import { httpOptions } from '../serve';

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 
-import type { LotteryKey } from '../lotteries';
+import type { LotteryKey } from '../../src/data/catalog';
 import type { Encodable } from './encoding';
 import type { GatewayMetrics, createUpstreamHealth } from './metrics';
 import { outcomeOf } from './metrics';

@@ -4,7 +4,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { isLotteryKey, type LotteryKey } from '../lotteries';
+import { isLotteryKey, type LotteryKey } from '../../src/data/catalog';
+import { brasiliaDay } from '../../src/data/drawDate';
 import { httpOptions } from '../serve';
 import { nextDraw } from './nextDraw';
 import { findRecord, newestRecord, recordBody, type SampleRecord } from './records';
@@ -13,8 +14,10 @@ export interface SamplesServerOptions {
   /** Fixed wait before every reply, to show loading states. */
   delayMs?: number;
   logger?: boolean;
-  /** Development only: `POST /_samples/draw/<key>` publishes that lottery's next contest. */
+  /** Development only: `POST /_samples/draw/<key>` publishes that lottery's next contest, drawn today. */
   drawControl?: boolean;
+  /** Wall-clock time, for the day a published contest is drawn on (Brasília's). */
+  now?: () => number;
 }
 
 interface Params {
@@ -41,7 +44,7 @@ function sendError(reply: FastifyReply, statusCode: 404 | 500, message: string) 
 }
 
 export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyInstance {
-  const { delayMs = 0, logger = false, drawControl = false } = options;
+  const { delayMs = 0, logger = false, drawControl = false, now = Date.now } = options;
   const app = Fastify({ logger, ...httpOptions() });
   // Contests published through the draw control, newest first; this server's own.
   const published = new Map<LotteryKey, SampleRecord[]>();
@@ -72,7 +75,7 @@ export function buildSamplesServer(options: SamplesServerOptions = {}): FastifyI
     app.post<{ Params: { key: string } }>('/_samples/draw/:key', async (request, reply) => {
       const { key } = request.params;
       if (!isLotteryKey(key)) return sendError(reply, 404, `Unknown lottery: ${key}`);
-      const record = nextDraw(key, newest(key));
+      const record = nextDraw(key, newest(key), brasiliaDay(now()));
       published.set(key, [record, ...(published.get(key) ?? [])]);
       return reply.code(201).send({ lottery: key, numero: record.numero });
     });

@@ -2,14 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { lotteryResponseFormatter } from '../../src/data/formatter';
 import { decide } from '../alerts/decide';
-import type { LotteryKey } from '../lotteries';
+import type { LotteryKey } from '../../src/data/catalog';
 import { buildSamplesServer } from './app';
 import { newestRecord, type SampleRecord } from './records';
 
 let app: FastifyInstance;
 let base: string;
+// 02:00 UTC on the 24th is still the 23rd in Brasília (UTC−3).
+const NOW = Date.UTC(2026, 11, 24, 2);
+
 beforeEach(async () => {
-  app = buildSamplesServer({ drawControl: true });
+  app = buildSamplesServer({ drawControl: true, now: () => NOW });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterEach(() => app.close());
@@ -52,7 +55,7 @@ describe('the sample service’s draw control', () => {
       (r) => inRange(r.listaDezenas, 6, 1, 50, 2) && inRange(r.trevosSorteados, 2, 1, 6, 1),
     ],
     ['supersete', (r) => inRange(r.listaDezenas, 7, 0, 9, 1)],
-  ])('publishes the next %s contest with new numbers, read as a new draw', async (key, drawn) => {
+  ])('publishes the next %s contest, drawn today, read as a new draw', async (key, drawn) => {
     const before = newestRecord(key);
     const reply = await publish(key);
     expect(reply.status).toBe(201);
@@ -62,7 +65,8 @@ describe('the sample service’s draw control', () => {
     expect(record).toMatchObject({
       numero: before.numero + 1,
       numeroConcursoAnterior: before.numero,
-      dataApuracao: before.dataProximoConcurso,
+      dataApuracao: '23/12/2026',
+      dataProximoConcurso: '26/12/2026',
     });
     expect(drawn(record)).toBe(true);
     const result = (r: SampleRecord) =>
@@ -74,8 +78,9 @@ describe('the sample service’s draw control', () => {
     }
     // The app reads it and the worker takes it for a new draw.
     expect(lotteryResponseFormatter([record])[0]?.number).toBe(before.numero + 1);
-    expect(decide({ lottery: key, record, announced: before.numero, appId: 'a' }).action).toBe(
-      'announce',
+    const announced = { contest: before.numero, date: '2026-12-10' };
+    expect(decide({ lottery: key, record, announced, today: '2026-12-23', appId: 'a' })).toEqual(
+      expect.objectContaining({ action: 'announce', contest: before.numero + 1 }),
     );
     const byNumber = await fetch(`${base}/portaldeloterias/api/${key}/${before.numero + 1}`);
     expect(await byNumber.json()).toEqual(record);

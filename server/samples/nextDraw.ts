@@ -1,8 +1,10 @@
 // The next contest of a lottery, made up from the one before it: new numbers
-// (the same contest always gets the same ones), one contest on, three days
-// later, the top prize rolled over. Lets `POST /_samples/draw/<key>` publish a
-// draw on a developer's machine, so a result alert can be watched going out.
-import type { LotteryKey } from '../lotteries';
+// (the same contest always gets the same ones), one contest on, drawn on the
+// day given (today, for the draw control), the top prize rolled over. Lets
+// `POST /_samples/draw/<key>` publish a draw on a developer's machine, so a
+// result alert can be watched going out.
+import type { LotteryKey } from '../../src/data/catalog';
+import { readDrawDate, serviceDate } from '../../src/data/drawDate';
 import { copyRecord, type SampleRecord } from './records';
 
 // A small seeded generator (mulberry32): the same seed, the same draw.
@@ -110,13 +112,16 @@ function setNumbers(key: LotteryKey, record: SampleRecord, random: () => number)
   }
 }
 
-export function nextDraw(key: LotteryKey, previous: SampleRecord): SampleRecord {
+/** `day` is "2026-12-24"; a day before the previous draw's gives the previous draw's day. */
+export function nextDraw(key: LotteryKey, previous: SampleRecord, day: string): SampleRecord {
   const record = copyRecord(previous);
+  const previousDay = readDrawDate(previous.dataApuracao) ?? day;
+  const drawnOn = serviceDate(day < previousDay ? previousDay : day);
   record.numero = previous.numero + 1;
   record.numeroConcursoAnterior = previous.numero;
   record.numeroConcursoProximo = previous.numero + 2;
-  record.dataApuracao = previous.dataProximoConcurso;
-  record.dataProximoConcurso = threeDaysAfter(previous.dataProximoConcurso);
+  record.dataApuracao = drawnOn;
+  record.dataProximoConcurso = threeDaysAfter(drawnOn);
   record.ultimoConcurso = true;
   record.acumulado = true;
   record.listaMunicipioUFGanhadores = [];

@@ -2,7 +2,7 @@
 // values written in the service's exact form (field set, key order, number
 // spellings, NUL padding, place spellings), so the app meets the same quirks.
 // Plain data and pure helpers only: browser and component tests import this too.
-import type { LotteryKey } from '../lotteries';
+import type { LotteryKey } from '../../src/data/catalog';
 import type { LotteryResponse, MatchResult, PrizeTier } from '../../src/data/types';
 
 export interface WinnerPlace {

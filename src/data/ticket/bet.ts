@@ -1,5 +1,5 @@
 import type { LotteryKey } from '../catalog';
-import { MATCH_PICKS, MONTHS, ticketRules } from './rules';
+import { MATCH_PICKS, MONTHS, TEAM_MAX_LENGTH, ticketRules } from './rules';
 import type { MatchPick, NumberPick } from './rules';
 
 // One bet as the user marks it. Fields a lottery does not use stay empty, so a
@@ -67,7 +67,7 @@ function choiceFits(lottery: LotteryKey, choice: unknown): boolean {
   if (rule.choice.kind === 'month') {
     return MONTHS.some((month) => normalizeText(month) === normalizeText(choice));
   }
-  return choice.length <= 40;
+  return choice.length <= TEAM_MAX_LENGTH;
 }
 
 /** True when the bet is complete and within the lottery's limits. */

@@ -1,5 +1,6 @@
 import type { LotteryKey } from '../catalog';
 import { drawnChoiceText, matchesInOrder } from '../drawParts';
+import { readDrawnList } from '../drawnList';
 import { toCents } from '../money';
 import type { LotteryResponse, PrizeTier } from '../types';
 import { ballLabel, normalizeText } from './bet';
@@ -46,17 +47,16 @@ const TEAM_NAME_LENGTH = 17;
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 const acertos = (n: number) => plural(n, 'acerto', 'acertos');
 
-/** A drawn list of `count` whole numbers in the pick's range, from strings or numbers. */
-function readDrawn(list: unknown, pick: { from: number; to: number }, count: number): number[] {
-  if (!Array.isArray(list) || list.length !== count) throw new MissingData();
-  return list.map((item) => {
-    const text =
-      typeof item === 'number' ? String(item) : typeof item === 'string' ? item.trim() : '';
-    if (!/^\d+$/.test(text)) throw new MissingData();
-    const value = Number(text);
-    if (value < pick.from || value > pick.to) throw new MissingData();
-    return value;
-  });
+/** A drawn list of `count` whole numbers in the pick's range, read as the alert worker reads it. */
+function readDrawn(
+  list: unknown,
+  pick: { from: number; to: number },
+  count: number,
+  distinct = true,
+): number[] {
+  const read = readDrawnList(list, pick, count, distinct);
+  if (!Array.isArray(read)) throw new MissingData();
+  return read;
 }
 
 function numberLine(
@@ -204,7 +204,7 @@ function checkOrThrow(lottery: LotteryKey, bet: Bet, record: LotteryResponse): C
       if (hit) add(counts, rule.choice.faixa, simpleBetsWithHits(marked, 0, pick.simple, 0));
     }
   } else if (rule.kind === 'columns') {
-    const drawn = readDrawn(record.listaDezenas, rule, rule.columns);
+    const drawn = readDrawn(record.listaDezenas, rule, rule.columns, false);
     const slots = bet.columns.map((digits, i) => ({
       picks: digits.length,
       hit: digits.includes(drawn[i] ?? -1),

@@ -144,5 +144,8 @@ export const MONTHS = [
   'Dezembro',
 ] as const;
 
+/** The longest heart team a bet or a draw may name. */
+export const TEAM_MAX_LENGTH = 40;
+
 export const MATCH_PICKS = ['1', 'X', '2'] as const;
 export type MatchPick = (typeof MATCH_PICKS)[number];
