@@ -30,6 +30,9 @@ async function openHome(page: Page) {
   await expect(page.getByText('MODALIDADES', { exact: true })).toBeVisible();
 }
 
+const megaSena = (asked: string[]) =>
+  asked.filter((path) => path.startsWith('/portaldeloterias/api/megasena'));
+
 async function seeMegaSena(page: Page) {
   await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
 }
@@ -64,21 +67,26 @@ test('a lottery seen once: fresh cards without a line; its kept cards on a 503; 
   await expect(slot(page, 2)).toBeAttached();
   await expect(notice(page)).toHaveCount(0);
   // One tap, three requests.
-  expect(asked).toEqual([
+  expect(megaSena(asked)).toEqual([
     '/portaldeloterias/api/megasena',
     '/portaldeloterias/api/megasena/3096',
     '/portaldeloterias/api/megasena/3095',
   ]);
-  await backHome(page);
 
+  // Opened again later (a fresh page: nothing in the app's memory), the service down.
   await unavailable(page);
+  await openHome(page);
   await seeMegaSena(page);
   await expect(page.getByText(FAILED_LINE, { exact: true })).toBeVisible();
   await expect(slot(page, 0).getByText('RESULTADO CONCURSO 3097')).toBeVisible();
   await expect(slot(page, 2).getByText('RESULTADO CONCURSO 3095')).toBeAttached();
   await expect(page.getByText(LOTTERY_FAILURE)).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/kept-results-503.png` });
-  expect(asked.slice(3)).toEqual(['/portaldeloterias/api/megasena']);
+  // Asked ahead of the tap and again by the screen: a failure is never kept.
+  expect(megaSena(asked).slice(3)).toEqual([
+    '/portaldeloterias/api/megasena',
+    '/portaldeloterias/api/megasena',
+  ]);
 
   // The ticket sheet works on kept cards as on fresh ones.
   await slot(page, 0).getByRole('button', { name: 'CONFERIR MEU JOGO' }).click();
@@ -90,7 +98,7 @@ test('a lottery seen once: fresh cards without a line; its kept cards on a 503; 
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(notice(page)).toHaveCount(0);
   await expect(slot(page, 0).getByText('RESULTADO CONCURSO 3097')).toBeVisible();
-  expect(asked.slice(4)).toEqual([
+  expect(megaSena(asked).slice(5)).toEqual([
     '/portaldeloterias/api/megasena',
     '/portaldeloterias/api/megasena/3096',
     '/portaldeloterias/api/megasena/3095',
@@ -104,8 +112,8 @@ test('offline, a lottery seen once shows its kept cards and one never seen shows
   await openHome(page);
   await seeMegaSena(page);
   await expect(slot(page, 2)).toBeAttached();
-  await backHome(page);
 
+  await openHome(page);
   await disconnected(page);
   await seeMegaSena(page);
   await expect(page.getByText(OFFLINE_LINE, { exact: true })).toBeVisible();
@@ -126,6 +134,45 @@ test('garbage where the results are kept: "Oops!" offline, no crash', async ({ p
   await disconnected(page);
   await seeMegaSena(page);
   await expect(page.getByText(LOTTERY_FAILURE, { exact: true })).toBeVisible();
+});
+
+test('a newest draw 70 min old: the line says since when; kept with that time; "Tentar de novo" asks again', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(SEEN);
+  // The gateway answering from its copy while the operator is down.
+  await page.route('**/portaldeloterias/api/megasena', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({
+      response: reply,
+      headers: {
+        ...reply.headers(),
+        age: String(70 * 60),
+        'x-cache': 'stale',
+        'access-control-expose-headers': 'age, x-cache',
+      },
+    });
+  });
+  await openHome(page);
+  await seeMegaSena(page);
+  const oldLine = 'Não foi possível atualizar · resultados de 24/12 às 20:30';
+  await expect(page.getByText(oldLine, { exact: true })).toBeVisible();
+  await expect(slot(page, 0).getByText('RESULTADO CONCURSO 3097')).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/old-results.png` });
+
+  // Offline later, the kept copy says when it left the operator, not when it came.
+  await openHome(page);
+  await disconnected(page);
+  await seeMegaSena(page);
+  await expect(
+    page.getByText('Sem conexão · resultados salvos em 24/12 às 20:30', { exact: true }),
+  ).toBeVisible();
+
+  await page.unroute(RESULTS);
+  await page.unroute('**/portaldeloterias/api/megasena');
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(slot(page, 0).getByText('RESULTADO CONCURSO 3097')).toBeVisible();
 });
 
 async function search(page: Page, title: string, contest: string) {
@@ -149,8 +196,12 @@ test('a searched draw seen once shows kept offline; another contest fails as tod
   await search(page, 'LOTECA', '1289');
   await expect(page.getByText('RESULTADO CONCURSO 1289')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'FAZER NOVA BUSCA' }).click();
 
+  // Searched again later (a fresh page: nothing in the app's memory), offline.
+  await openHome(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await drawerEntry(page, 'BUSCA DE RESULTADOS').click();
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).not.toBeInViewport();
   await disconnected(page);
   await search(page, 'LOTECA', '1289');
   await expect(page.getByText(OFFLINE_LINE, { exact: true })).toBeVisible();

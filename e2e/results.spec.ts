@@ -9,7 +9,6 @@ import type { DrawInfo } from '../src/data/types';
 import { SCREENSHOTS, expect, test, watchResults } from './fixtures';
 
 const FAILURE = 'Oops! Não foi possível carregar os resultados';
-const RESULTS = '**/portaldeloterias/api/**';
 
 const newestPath = (key: LotteryKey) => `/portaldeloterias/api/${key}`;
 const contestPath = (key: LotteryKey, contest: number) => `/portaldeloterias/api/${key}/${contest}`;
@@ -95,7 +94,8 @@ test.describe('results of each lottery', () => {
 
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(slot(page, 2)).toBeAttached();
-      expect(asked).toEqual([
+      // Home asks for the other lotteries' newest draws ahead of a tap; this one's chain is three requests.
+      expect(asked.filter((path) => path.startsWith(newestPath(key)))).toEqual([
         newestPath(key),
         contestPath(key, records[0]!.numeroConcursoAnterior),
         contestPath(key, records[1]!.numeroConcursoAnterior),
@@ -140,7 +140,7 @@ test.describe('a failing service', () => {
   test.use({ expectedFailedRequests: [newestPath('megasena'), second] });
 
   test('a 500 for the newest draw shows the failure text', async ({ page }) => {
-    await page.route(RESULTS, (route) =>
+    await page.route(`**${newestPath('megasena')}`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"erro"}' }),
     );
     await openLottery(page, 'megasena');
@@ -156,11 +156,14 @@ test.describe('a failing service', () => {
     await openLottery(page, 'quina');
     await expect(page.getByText(FAILURE, { exact: true })).toBeVisible();
     await expect(page.getByText(/^RESULTADO CONCURSO/)).toHaveCount(0);
-    expect(asked).toEqual([newestPath('quina'), second]);
+    expect(asked.filter((path) => path.startsWith(newestPath('quina')))).toEqual([
+      newestPath('quina'),
+      second,
+    ]);
   });
 });
 
-test('while the last reply is held, the cards already in are neither seen nor reached', async ({
+test('while the last reply is held only the indicator shows; then the three cards at once', async ({
   page,
 }) => {
   const [newest, previous, oldest] = recordChain('lotofacil', 3);
@@ -172,22 +175,11 @@ test('while the last reply is held, the cards already in are neither seen nor re
   });
   const asked = watchResults(page);
   await openLottery(page, 'lotofacil');
-  await expect.poll(() => asked.length).toBe(3);
-  const plates = page.getByText(/^RESULTADO CONCURSO/);
-  // Both cards in are in the page, waiting.
-  await expect(plates).toHaveCount(2);
-
+  await expect
+    .poll(() => asked.filter((path) => path.startsWith(newestPath('lotofacil'))).length)
+    .toBe(3);
   await expect(page.getByLabel('Carregando')).toBeVisible();
-  for (const plate of await plates.all()) await expect(plate).toBeHidden();
-  await expect(page.getByRole('button', { name: 'CONFERIR MEU JOGO' })).toHaveCount(0);
-  // Nothing to scroll down to, and no card takes the keyboard.
-  const screenBox = page.getByTestId('lottery-screen');
-  expect(await screenBox.evaluate((node) => node.scrollHeight - node.clientHeight)).toBe(0);
-  for (let step = 0; step < 8; step++) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    expect(CARD_ACTIONS).not.toContain(focused);
-  }
+  await expect(page.getByText(/^RESULTADO CONCURSO/)).toHaveCount(0);
 
   releaseLast();
   await expect(carousel(page)).toBeVisible();
@@ -197,6 +189,33 @@ test('while the last reply is held, the cards already in are neither seen nor re
     ).toHaveCount(1);
   }
   await expect(page.getByLabel('Carregando')).toHaveCount(0);
+});
+
+test('a lottery opened before: its chain runs while home shows, and the tap asks for nothing', async ({
+  page,
+}) => {
+  const records = recordChain('loteca', 3);
+  await openLottery(page, 'loteca');
+  await expect(slot(page, 2)).toBeAttached();
+
+  // Opened again later: a fresh page, the kept chain on the device.
+  const asked = watchResults(page);
+  await openHome(page);
+  await expect
+    .poll(() => asked.filter((path) => path.startsWith(newestPath('loteca'))))
+    .toEqual([
+      newestPath('loteca'),
+      contestPath('loteca', records[0]!.numeroConcursoAnterior),
+      contestPath('loteca', records[1]!.numeroConcursoAnterior),
+    ]);
+  // Then the newest draw of each other lottery.
+  await expect.poll(() => asked.length).toBe(3 + 9);
+  await page.waitForTimeout(200);
+  const before = asked.length;
+
+  await page.getByRole('button', { name: 'LOTECA', exact: true }).click();
+  await expect(slot(page, 2).getByText(`RESULTADO CONCURSO ${records[2]!.numero}`)).toBeAttached();
+  expect(asked.length).toBe(before);
 });
 
 // A touch swipe as a finger makes it; Chromium scrolls and snaps as on a phone.

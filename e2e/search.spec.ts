@@ -12,6 +12,9 @@ const unknownContest = Math.min(...sampleRecords.loteca.map((record) => record.n
 
 const unknownPath = `/portaldeloterias/api/loteca/${unknownContest}`;
 
+// What the search asks for: a contest. (Home asks for the newest draws ahead of a tap.)
+const contestsAsked = (asked: string[]) => asked.filter((path) => /\/\d+$/.test(path));
+
 // The unknown contest's 500 is what the failure test asks for.
 test.use({ expectedFailedRequests: [unknownPath] });
 
@@ -59,7 +62,7 @@ test('the empty form keeps the button dimmed and inert until a lottery and a tex
   await numberInput(page).fill('   ');
   await expect(submitButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   await expect(submitButton(page)).toHaveCSS('opacity', '1');
-  expect(asked).toEqual([]);
+  expect(contestsAsked(asked)).toEqual([]);
 });
 
 test('the selector lists the ten lotteries in order and a choice closes it', async ({ page }) => {
@@ -120,7 +123,7 @@ test('a loteca contest of the samples shows its matches, and a new search emptie
   await expect(page.getByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeVisible();
   await expect(page.getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
   await expect(page.getByText('Quer ver mais resultados?')).toHaveCount(0);
-  expect(asked).toEqual([`/portaldeloterias/api/loteca/${loteca.numero}`]);
+  expect(contestsAsked(asked)).toEqual([`/portaldeloterias/api/loteca/${loteca.numero}`]);
   await page.screenshot({ path: `${SCREENSHOTS}/search-result.png` });
 
   await page.getByRole('button', { name: 'FAZER NOVA BUSCA' }).click();
@@ -186,5 +189,5 @@ test('a tap outside the input closes the keyboard, and its done key searches not
   await page.keyboard.press('Enter');
   await expect(input).not.toBeFocused();
   await expect(submitButton(page)).toBeVisible();
-  expect(asked).toEqual([]);
+  expect(contestsAsked(asked)).toEqual([]);
 });

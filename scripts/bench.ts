@@ -1,8 +1,8 @@
-// npm run bench: how long the results screen takes, in Chromium, from the tap
-// on a lottery button on the home screen to the third card being drawn, at
-// CPU 1x and with the CPU 4x slower (DevTools throttling), in one run. Beside
-// the total it prints where the time goes: tap → first request, the gaps
-// between one reply and the next request, and last reply → cards drawn.
+// npm run bench: how long the results take, in Chromium, from the tap on a
+// lottery button on the home screen to the third card being drawn, at CPU 1x
+// and with the CPU 4x slower (DevTools throttling), in one run, as a person
+// meets it: a fresh page load, ENTRAR, one second on the home screen, then the
+// tap on a lottery opened before (its chain kept on the device).
 //
 // The script starts everything itself and stops by itself:
 // - the sample results service, in this process, on a free 127.0.0.1 port,
@@ -12,18 +12,18 @@
 //   another free port. To skip the build, set BENCH_DIST to a build made for
 //   a fixed BENCH_SAMPLES_PORT;
 // - Debian's Chromium (CHROMIUM_PATH, else chromium on PATH) at 360 by 800.
-// The chain asks for three draws one after the other, so 3 × delay is the
-// floor; what is printed beside it is what the app adds on top. At each CPU
-// rate, a bare page measured the same way follows the app: a button per
-// lottery that, on its click, asks for the same three draws one after the
-// other and puts the third one's number in the page. What it adds over the
-// floor is this machine's own share (the browser, the local service, the
-// frame); the app's share is printed as the difference.
+// Beside the app, in the same run and at the same rate, a bare page measured
+// the same way (fresh load, one second, then the click): a button per lottery
+// that asks for the same three draws one after the other and puts the third
+// one's number in the page. The figure is the app's time over the bare
+// page's; the budget is at most half of it at both rates (BENCH_MAX_RATIO,
+// default 0.5), and the script exits with 1 when a rate is over it.
 // Other settings: BENCH_RUNS (measured runs per lottery, default 5),
-// BENCH_LOTTERIES (comma-separated keys, default four of different layouts).
+// BENCH_LOTTERIES (comma-separated keys, default four of different layouts),
+// BENCH_HOME_MS (time on the home screen before the tap, default 1000).
 import fastifyStatic from '@fastify/static';
 import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -143,15 +143,11 @@ async function serveDist(root: string, bare: string) {
 
 interface Run {
   total: number;
-  /** From the tap to the first results request leaving. */
-  toFirstRequest: number;
-  /** Between each reply and the next request, both gaps added. */
-  betweenRequests: number;
-  /** From the last reply to the frame with the third card. */
-  lastReplyToDrawn: number;
+  /** Results requests that left after the tap. */
+  requestsAfterTap: number;
 }
 
-// Marks the tap and the first frame after the third card is in the page, and
+// Marks the press and the first frame after the third card is in the page, and
 // starts a fresh list of resource timings (the results requests among them).
 async function armTimer(page: Page) {
   await page.evaluate(() => {
@@ -159,7 +155,7 @@ async function armTimer(page: Page) {
     (window as unknown as { bench: typeof state }).bench = state;
     performance.clearResourceTimings();
     performance.setResourceTimingBufferSize(1000);
-    document.addEventListener('touchstart', () => (state.tap = performance.now()), {
+    document.addEventListener('pointerdown', () => (state.tap = performance.now()), {
       capture: true,
       once: true,
     });
@@ -172,7 +168,24 @@ async function armTimer(page: Page) {
   });
 }
 
-async function measureOnce(page: Page, key: LotteryKey, resultsOrigin: string): Promise<Run> {
+interface Subject {
+  page: Page;
+  cdp: CDPSession;
+  /** Loads the page afresh and brings it to where the tap is made. */
+  open(): Promise<void>;
+}
+
+async function measureOnce(
+  subject: Subject,
+  rate: number,
+  key: LotteryKey,
+  resultsOrigin: string,
+  homeMs: number,
+): Promise<Run> {
+  const { page, cdp } = subject;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await subject.open();
+  await page.waitForTimeout(homeMs);
   await armTimer(page);
   await page.getByRole('button', { name: LotteryCatalog[key].title, exact: true }).tap();
   await page.waitForFunction(
@@ -180,34 +193,14 @@ async function measureOnce(page: Page, key: LotteryKey, resultsOrigin: string): 
     undefined,
     { timeout: 30_000 },
   );
-  const timings = await page.evaluate((origin) => {
+  const { tap, drawn, requests } = await page.evaluate((origin) => {
     const { tap, drawn } = (window as unknown as { bench: { tap: number; drawn: number } }).bench;
-    // Start and end of each results request, on the page's clock (cross-origin
-    // entries still carry both).
-    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.name.startsWith(origin) && entry.startTime >= tap)
-      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+    const requests = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((entry) => entry.name.startsWith(origin) && entry.startTime >= tap).length;
     return { tap, drawn, requests };
   }, resultsOrigin);
-  // Back home; the next tap opens a new results screen that loads afresh.
-  await page.getByRole('button', { name: 'Voltar' }).tap();
-  await page.getByTestId('draw-slot-2').waitFor({ state: 'detached' });
-
-  const { tap, drawn, requests } = timings;
-  if (requests.length !== 3) {
-    throw new Error(`${key}: expected three results requests, saw ${requests.length}`);
-  }
-  const [first, second, third] = requests.sort((a, b) => a.start - b.start) as [
-    (typeof requests)[0],
-    (typeof requests)[0],
-    (typeof requests)[0],
-  ];
-  return {
-    total: drawn - tap,
-    toFirstRequest: first.start - tap,
-    betweenRequests: second.start - first.end + (third.start - second.end),
-    lastReplyToDrawn: drawn - third.end,
-  };
+  return { total: drawn - tap, requestsAfterTap: requests };
 }
 
 function median(values: number[]): number {
@@ -238,55 +231,73 @@ async function main(): Promise<void> {
   }
   const web = await serveDist(dist, barePage(samplesAddress, keys));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const homeMs = wholeNumber('BENCH_HOME_MS', process.env.BENCH_HOME_MS, 1000, 60_000);
+  const maxRatio = Number(process.env.BENCH_MAX_RATIO ?? '0.5');
+  if (!(maxRatio > 0)) throw new Error('BENCH_MAX_RATIO must be a number above 0');
+  let over = false;
 
   try {
     const phone = { viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true };
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    await page.goto(web.address);
-    await page.getByRole('button', { name: 'ENTRAR' }).tap();
-    await page.getByText('MODALIDADES', { exact: true }).waitFor();
-    // A context of its own: its own renderer, never sharing the app's main thread.
+    // Contexts of their own: their own renderers, never sharing a main thread.
+    const appContext = await browser.newContext(phone);
+    const appPage = await appContext.newPage();
+    const app: Subject = {
+      page: appPage,
+      cdp: await appContext.newCDPSession(appPage),
+      async open() {
+        await appPage.goto(web.address);
+        await appPage.getByRole('button', { name: 'ENTRAR' }).tap();
+        await appPage.getByText('MODALIDADES', { exact: true }).waitFor();
+      },
+    };
     const bareContext = await browser.newContext(phone);
-    const bare = await bareContext.newPage();
-    await bare.goto(`${web.address}/_bench/bare`);
+    const barePage = await bareContext.newPage();
+    const bare: Subject = {
+      page: barePage,
+      cdp: await bareContext.newCDPSession(barePage),
+      async open() {
+        await barePage.goto(`${web.address}/_bench/bare`);
+      },
+    };
 
     const floor = 3 * delayMs;
-    const cdp = await context.newCDPSession(page);
-    const bareCdp = await bareContext.newCDPSession(bare);
+    const figures: { rate: number; app: number; bare: number }[] = [];
     for (const rate of CPU_RATES) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(
-        `\nCPU ${rate}x: tap to third card, ${runs} runs per lottery after one warm-up, ${delayMs} ms per reply (floor 3×delay = ${floor} ms); medians`,
+        `\nCPU ${rate}x: fresh load, ${homeMs} ms on home, tap to third card; ${runs} runs per lottery after one warm-up (which also keeps its chain, so it is a lottery opened before); ${delayMs} ms per reply (three in a row: ${floor} ms); medians`,
       );
-      console.log(
-        `lottery           total  over floor  tap→1st request  between requests  last reply→drawn`,
-      );
+      console.log(`lottery              app   bare page   app / bare   requests after the tap`);
       const all: Run[] = [];
-      const row = (label: string, list: Run[]) =>
-        console.log(
-          `${label.padEnd(15)} ${ms(median(list.map((r) => r.total)))}  ${ms(median(list.map((r) => r.total)) - floor).padStart(10)}  ${ms(median(list.map((r) => r.toFirstRequest))).padStart(15)}  ${ms(median(list.map((r) => r.betweenRequests))).padStart(16)}  ${ms(median(list.map((r) => r.lastReplyToDrawn))).padStart(16)}`,
-        );
+      const allBare: Run[] = [];
+      const total = (list: Run[]) => median(list.map((r) => r.total));
       for (const key of keys) {
-        await measureOnce(page, key, samplesAddress);
+        await measureOnce(app, rate, key, samplesAddress, homeMs);
+        await measureOnce(bare, rate, key, samplesAddress, homeMs);
         const list: Run[] = [];
-        for (let run = 0; run < runs; run++)
-          list.push(await measureOnce(page, key, samplesAddress));
+        const bareList: Run[] = [];
+        for (let run = 0; run < runs; run++) {
+          list.push(await measureOnce(app, rate, key, samplesAddress, homeMs));
+          bareList.push(await measureOnce(bare, rate, key, samplesAddress, homeMs));
+        }
         all.push(...list);
-        row(key, list);
+        allBare.push(...bareList);
+        console.log(
+          `${key.padEnd(15)} ${ms(total(list))}  ${ms(total(bareList)).padStart(10)}  ${(total(list) / total(bareList)).toFixed(2).padStart(11)}  ${String(median(list.map((r) => r.requestsAfterTap))).padStart(23)}`,
+        );
       }
-      row('all', all);
-      const bareRuns: Run[] = [];
-      for (const key of keys) {
-        await measureOnce(bare, key, samplesAddress);
-        for (let run = 0; run < runs; run++)
-          bareRuns.push(await measureOnce(bare, key, samplesAddress));
-      }
-      row('bare page', bareRuns);
-      const over = (list: Run[]) => median(list.map((r) => r.total)) - floor;
       console.log(
-        `app over the bare page: ${(over(all) - over(bareRuns)).toFixed(0)} ms (the app's own share of the figure above the floor)`,
+        `${'all'.padEnd(15)} ${ms(total(all))}  ${ms(total(allBare)).padStart(10)}  ${(total(all) / total(allBare)).toFixed(2).padStart(11)}`,
+      );
+      figures.push({ rate, app: total(all), bare: total(allBare) });
+    }
+
+    console.log('\nTap to third card, the app beside the bare page (medians of all lotteries):');
+    for (const { rate, app: appMs, bare: bareMs } of figures) {
+      const ratio = appMs / bareMs;
+      const verdict = ratio <= maxRatio ? 'within budget' : 'OVER BUDGET';
+      if (ratio > maxRatio) over = true;
+      console.log(
+        `CPU ${rate}x: app ${ms(appMs)}, bare page ${ms(bareMs)}, ratio ${ratio.toFixed(2)} (budget ${maxRatio}): ${verdict}`,
       );
     }
   } finally {
@@ -295,6 +306,7 @@ async function main(): Promise<void> {
     await samples.close();
     if (build) rmSync(build.scratch, { recursive: true, force: true });
   }
+  if (over) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,7 @@ interface Seen {
   headers: IncomingHttpHeaders;
 }
 
-type Reply = { status: number; type: string; body: string };
+type Reply = { status: number; type: string; body: string; headers?: Record<string, string> };
 const json = (status: number, body: unknown): Reply => ({
   status,
   type: 'application/json',
@@ -32,7 +32,9 @@ describe('results client over HTTP', () => {
 
   const server = createServer((request, response) => {
     seen.push({ method: request.method, url: request.url, headers: request.headers });
-    response.writeHead(reply.status, { 'content-type': reply.type }).end(reply.body);
+    response
+      .writeHead(reply.status, { 'content-type': reply.type, ...reply.headers })
+      .end(reply.body);
   });
 
   beforeAll(async () => {
@@ -108,7 +110,31 @@ describe('results client over HTTP', () => {
 
   it('resolves a 200 with an unexpected JSON body to that body, unchanged', async () => {
     reply = json(200, { foo: 1 });
-    await expect(client.getResultByLottery('supersete')).resolves.toEqual({ foo: 1 });
+    await expect(client.getResultByLottery('supersete')).resolves.toEqual({
+      record: { foo: 1 },
+      age: 0,
+    });
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['no Age', undefined, 0],
+    ['an Age of 700 s', '700', 700],
+    ['an Age of 0', '0', 0],
+    ['a negative Age', '-5', 0],
+    ['an Age that is not a number', 'soon', 0],
+    ['an Age with a fraction', '1.5', 0],
+  ])('passes on the record with its age: %s', async (_name, age, seconds) => {
+    reply = { ...json(200, { numero: 7 }), headers: age === undefined ? {} : { age } };
+    await expect(client.getResultByLotteryAndNumber('quina', 7)).resolves.toEqual({
+      record: { numero: 7 },
+      age: seconds,
+    });
+  });
+
+  it('a reload asks past the phone HTTP cache, and an ordinary request does not', async () => {
+    await client.getResultByLottery('quina', { reload: true });
+    await client.getResultByLottery('quina', { low: true });
+    expect(seen.map((s) => s.headers['cache-control'])).toEqual(['no-cache', undefined]);
   });
 
   it('rejects a 200 whose body is not JSON', async () => {

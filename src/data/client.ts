@@ -1,18 +1,13 @@
 import { settings } from '../shell/settings';
 import { createResultsClient } from './api';
-import type { LotteryKey } from './catalog';
-import type { LotteryResponse } from './types';
+import { createReplyCache } from './replies';
 
-// The app's one results client, created once with the build-time base address.
-const api = createResultsClient(settings.resultsBaseUrl);
+// The app's one results client, created once with the build-time base
+// address, behind the one reply cache: every request for a record goes
+// through here.
+export const results = createReplyCache(createResultsClient(settings.resultsBaseUrl), () =>
+  performance.now(),
+);
 
-export function getResultByLottery(lottery: LotteryKey): Promise<LotteryResponse> {
-  return api.getResultByLottery(lottery);
-}
-
-export function getResultByLotteryAndNumber(
-  lottery: LotteryKey,
-  number: number,
-): Promise<LotteryResponse> {
-  return api.getResultByLotteryAndNumber(lottery, number);
-}
+export const getResultByLottery = results.getResultByLottery;
+export const getResultByLotteryAndNumber = results.getResultByLotteryAndNumber;

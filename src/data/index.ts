@@ -20,10 +20,10 @@ export { centsFormatter, groupThousands, toCents } from './money';
 export { shareTextFormatter } from './share';
 export { matchesInOrder, drawnChoiceText } from './drawParts';
 export { createResultsClient, ResultsRequestError } from './api';
-export type { ResultsClient } from './api';
+export type { ResultReply, ResultsClient } from './api';
 
 export { getResultByLottery, getResultByLotteryAndNumber } from './client';
-export { startDrawChain, useDraw, useDrawChain } from './useResults';
+export { fetchAheadOfTap, useDraw, useDrawChain, warmNewestDraw } from './useResults';
 export type { DrawQuery, DrawsState } from './useResults';
-export type { KeptNote, ShownDraws } from './results';
+export type { ResultsNote, ShownDraws } from './results';
 export { keptNoteText } from './keptNote';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isLotteryKey } from './catalog';
 import type { LotteryKey } from './catalog';
 import { lotteryResponseFormatter } from './formatter';
+import { isChainOf, isDrawOf } from './recordChecks';
 import type { DrawInfo, LotteryResponse } from './types';
 
 // The last results the person saw, kept on the device so that a screen can
@@ -26,7 +27,10 @@ export interface KeptResult {
 }
 
 interface ChainEntry {
+  /** When the newest record left the operator (now − the reply's Age). */
   fetchedAt: number;
+  /** When its results screen last showed it; older entries have none. */
+  openedAt?: number;
   records: LotteryResponse[];
 }
 
@@ -96,9 +100,13 @@ function readChains(value: unknown): Partial<Record<LotteryKey, ChainEntry>> {
   const chains: Partial<Record<LotteryKey, ChainEntry>> = {};
   for (const [key, entry] of Object.entries(lotteries)) {
     if (!isLotteryKey(key) || !entry || typeof entry !== 'object') continue;
-    const { fetchedAt, records } = entry as Record<string, unknown>;
+    const { fetchedAt, openedAt, records } = entry as Record<string, unknown>;
     if (isTime(fetchedAt) && Array.isArray(records)) {
-      chains[key] = { fetchedAt, records: records as LotteryResponse[] };
+      chains[key] = {
+        fetchedAt,
+        ...(isTime(openedAt) ? { openedAt } : {}),
+        records: records as LotteryResponse[],
+      };
     }
   }
   return chains;
@@ -132,22 +140,54 @@ function serially(task: () => Promise<void>): Promise<void> {
   return next;
 }
 
-/** The chain's three records in the order the chain asked for them: each names the next. */
-function isChain(records: readonly LotteryResponse[]): boolean {
-  return records.every(
-    (record, index) => index === 0 || record.numero === records[index - 1]?.numeroConcursoAnterior,
-  );
-}
+// A kept copy this much older than a new fetch of the same records is
+// refreshed, so the line over kept cards says when they were last confirmed.
+const REFRESH_KEPT_AFTER_MS = 10 * 60_000;
 
+const sameRecords = (a: readonly LotteryResponse[], b: readonly LotteryResponse[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Keeps a lottery's chain, already checked (`isChainOf`) by the caller.
+ * Written only when it differs from what is kept: other records (never over a
+ * copy fetched later), the same ones confirmed well after, or, `opened`, the
+ * lottery becoming the one opened last.
+ */
 export function keepDrawChain(
   lottery: LotteryKey,
   records: readonly LotteryResponse[],
-  fetchedAt: number = Date.now(),
+  fetchedAt: number,
+  { opened = false }: { opened?: boolean } = {},
 ): Promise<void> {
   if (records.length !== 3 || !records.every(fitsBound)) return Promise.resolve();
   return serially(async () => {
     const chains = readChains(await readJson(KEPT_DRAWS_KEY));
-    chains[lottery] = { fetchedAt, records: [...records] };
+    const kept = chains[lottery];
+    let entry: ChainEntry = kept ?? { fetchedAt, records: [...records] };
+    let changed = !kept;
+    if (kept && !sameRecords(kept.records, records) && fetchedAt >= kept.fetchedAt) {
+      entry = { ...kept, fetchedAt, records: [...records] };
+      changed = true;
+    } else if (kept && sameRecords(kept.records, records)) {
+      if (fetchedAt - kept.fetchedAt > REFRESH_KEPT_AFTER_MS) {
+        entry = { ...kept, fetchedAt };
+        changed = true;
+      }
+    }
+    if (opened) {
+      const last = Math.max(
+        0,
+        ...Object.entries(chains)
+          .filter(([key]) => key !== lottery)
+          .map(([, other]) => other.openedAt ?? 0),
+      );
+      if (!entry.openedAt || entry.openedAt <= last) {
+        entry = { ...entry, openedAt: Math.max(Date.now(), last + 1) };
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    chains[lottery] = entry;
     await AsyncStorage.setItem(KEPT_DRAWS_KEY, JSON.stringify({ version: 1, lotteries: chains }));
   });
 }
@@ -156,10 +196,19 @@ export function keepDrawChain(
 export async function readKeptDrawChain(lottery: LotteryKey): Promise<KeptResult | null> {
   await writes;
   const entry = readChains(await readJson(KEPT_DRAWS_KEY))[lottery];
-  if (!entry || entry.records.length !== 3) return null;
+  if (!entry || !isChainOf(lottery, entry.records)) return null;
   const read = readRecords(entry.records);
-  if (!read || !isChain(read.records)) return null;
-  return { fetchedAt: entry.fetchedAt, ...read };
+  return read ? { fetchedAt: entry.fetchedAt, ...read } : null;
+}
+
+/** The lotteries with a kept chain, the one opened last first. */
+export async function lotteriesOpenedBefore(): Promise<LotteryKey[]> {
+  await writes;
+  const chains = readChains(await readJson(KEPT_DRAWS_KEY));
+  return (Object.entries(chains) as [LotteryKey, ChainEntry][])
+    .filter(([key, entry]) => isChainOf(key, entry.records))
+    .sort(([, a], [, b]) => (b.openedAt ?? b.fetchedAt) - (a.openedAt ?? a.fetchedAt))
+    .map(([key]) => key);
 }
 
 /** The contest as the request path writes it: a search for 0042 is kept as 42. */
@@ -169,9 +218,9 @@ export function keepSearchedDraw(
   lottery: LotteryKey,
   contest: number,
   record: LotteryResponse,
-  fetchedAt: number = Date.now(),
+  fetchedAt: number,
 ): Promise<void> {
-  if (!fitsBound(record)) return Promise.resolve();
+  if (!isDrawOf(lottery, contest, record) || !fitsBound(record)) return Promise.resolve();
   const key = contestKey(contest);
   return serially(async () => {
     const others = readSearches(await readJson(KEPT_SEARCHES_KEY)).filter(
@@ -195,7 +244,8 @@ export async function readKeptSearchedDraw(
   const entry = readSearches(await readJson(KEPT_SEARCHES_KEY)).find(
     (draw) => draw.lottery === lottery && draw.contest === key,
   );
-  if (!entry) return null;
+  // Whatever is kept under the contest must be that draw of that lottery.
+  if (!entry || !isDrawOf(lottery, contest, entry.record)) return null;
   const read = readRecords([entry.record]);
   return read ? { fetchedAt: entry.fetchedAt, ...read } : null;
 }

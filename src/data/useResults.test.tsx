@@ -4,7 +4,7 @@ import { copyRecord, recordChain } from '../../server/samples/records';
 import { fakeResults, sampleRoutes } from '../test/fakeResults';
 import type { FakeResults } from '../test/fakeResults';
 import type { LotteryKey } from './catalog';
-import { startDrawChain, useDraw, useDrawChain } from './useResults';
+import { useDraw, useDrawChain, warmNewestDraw } from './useResults';
 import type { DrawQuery } from './useResults';
 
 const api = (path: string) => `/portaldeloterias/api/${path}`;
@@ -67,18 +67,52 @@ describe('useDrawChain', () => {
     expect(fake.requests).toEqual([api('megasena')]);
   });
 
-  it('takes up the chain started by the tap instead of starting its own', async () => {
+  it('takes up the newest draw asked for at the press instead of asking again', async () => {
     fake = fakeResults(samples('lotofacil'));
-    startDrawChain('lotofacil');
+    warmNewestDraw('lotofacil');
     expect(fake.requests).toEqual([api('lotofacil')]);
     const { result } = renderHook(() => useDrawChain('lotofacil'));
     await waitFor(() => expect(result.current.cards).toHaveLength(3));
     expect(fake.requests).toHaveLength(3);
   });
+
+  it('draws a chain whose replies are all in from its first render, asking nothing', async () => {
+    fake = fakeResults(samples('loteca'));
+    const first = renderHook(() => useDrawChain('loteca'));
+    await waitFor(() => expect(first.result.current.cards).toHaveLength(3));
+    first.unmount();
+
+    const { result } = renderHook(() => useDrawChain('loteca'));
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.cards.map((card) => card.number)).toEqual([1289, 1288, 1287]);
+    await act(async () => {});
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it('"retry" asks the network again past the reply cache', async () => {
+    fake = fakeResults(samples('quina'));
+    const { result } = renderHook(() => useDrawChain('quina'));
+    await waitFor(() => expect(result.current.cards).toHaveLength(3));
+    act(() => result.current.retry());
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(fake.requests).toEqual([
+      api('quina'),
+      api('quina/7190'),
+      api('quina/7189'),
+      api('quina'),
+      api('quina/7190'),
+      api('quina/7189'),
+    ]);
+    // On the phone, a header of its own tells the HTTP stack to ask the network.
+    expect(fake.inits.slice(3)).toEqual(
+      Array(3).fill({ headers: { 'Cache-Control': 'no-cache' } }),
+    );
+  });
 });
 
 describe('useDraw', () => {
-  it('asks nothing without a search, and once per search', async () => {
+  it('asks nothing without a search, and once per draw within a minute', async () => {
     fake = fakeResults(samples('quina'));
     const { result, rerender } = renderHook(
       ({ query }: { query: DrawQuery | null }) => useDraw(query),
@@ -91,7 +125,7 @@ describe('useDraw', () => {
     await waitFor(() => expect(result.current.cards[0]?.number).toBe(7190));
     rerender({ query: { lottery: 'quina', contest: 7190, search: 2 } });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(fake.requests).toEqual([api('quina/7190'), api('quina/7190')]);
+    expect(fake.requests).toEqual([api('quina/7190')]);
 
     rerender({ query: null });
     expect(result.current.cards).toEqual([]);

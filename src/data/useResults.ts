@@ -1,92 +1,77 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createAheadOfTap } from './ahead';
 import type { LotteryKey } from './catalog';
-import { getResultByLottery, getResultByLotteryAndNumber } from './client';
-import { loadDraw, loadDrawChain, parkDrawChain, takeDrawChain } from './results';
-import type { KeptNote, RunningChain, ShownDraws } from './results';
+import { results } from './client';
+import { keepShownChain, loadDraw, loadDrawChain, peekDrawChain } from './results';
+import type { ResultsNote, ShownDraws } from './results';
 import type { DrawInfo, LotteryResponse } from './types';
 
-// One request state for the screens that show draws: loading, the cards (fresh
-// or kept), and the failure. The screens only draw it.
-
-const client = { getResultByLottery, getResultByLotteryAndNumber };
+// One request state for the screens that show draws: loading, the cards (fresh,
+// old or kept), and the failure. The screens only draw it.
 
 export interface DrawsState {
   isLoading: boolean;
   cards: DrawInfo[];
   records: LotteryResponse[];
-  /** Set when the cards are the copy kept on the device. */
-  kept: KeptNote | null;
+  /** Set when the cards are a copy kept on the device, or a reply the service says is old. */
+  note: ResultsNote | null;
   hasFailedToLoad: boolean;
-  /** Asks again, from the network first. */
+  /** Asks again, from the network and past every cache. */
   retry: () => void;
-  /**
-   * While loading, the cards of the records already in (the results chain's
-   * first ones), for drawing unseen ahead of the rest; empty otherwise.
-   */
-  upcoming: { cards: DrawInfo[]; records: LotteryResponse[] };
 }
 
 const EMPTY: never[] = [];
-const NONE_UPCOMING = { cards: EMPTY, records: EMPTY };
+
+type Load = (attempt: number, wanted: () => boolean) => Promise<ShownDraws>;
 
 /**
  * Loads what `key` names, again whenever the key changes or `retry` is called.
- * A replayed effect joins the load already under way for the same key and
- * attempt; a load whose key or screen has gone sets nothing.
+ * What `peek` finds already in is shown from the first render (and handed to
+ * `onPeeked` once drawn); a load whose key or screen has gone asks nothing
+ * more and sets nothing.
  */
-function useShownDraws(key: string | null, load: (attempt: number) => RunningChain): DrawsState {
+function useShownDraws(
+  key: string | null,
+  load: Load,
+  peek: () => ShownDraws | null = () => null,
+  onPeeked: (shown: ShownDraws) => void = () => {},
+): DrawsState {
   // Retries count per key: a new lottery or search starts again at 0.
   const [retries, setRetries] = useState<{ key: string | null; n: number }>({ key, n: 0 });
   const attempt = retries.key === key ? retries.n : 0;
-  const [settled, setSettled] = useState<{
-    id: string;
-    shown: ShownDraws | null;
-  } | null>(null);
-  const [partial, setPartial] = useState<{
-    id: string;
-    upcoming: DrawsState['upcoming'];
-  } | null>(null);
-  const running = useRef<(RunningChain & { id: string }) | null>(null);
-  const loadRef = useRef(load);
+  const id = key === null ? null : `${key}#${attempt}`;
+  const [peeked] = useState<{ id: string; shown: ShownDraws } | null>(() => {
+    const shown = id === null ? null : peek();
+    return id !== null && shown ? { id, shown } : null;
+  });
+  const [settled, setSettled] = useState<{ id: string; shown: ShownDraws | null } | null>(peeked);
+  const peekHandled = useRef(false);
+  const calls = useRef({ load, onPeeked });
   // Before the effect below, so that it calls the loader of the render that changed the key.
   useEffect(() => {
-    loadRef.current = load;
+    calls.current = { load, onPeeked };
   });
 
-  const id = key === null ? null : `${key}#${attempt}`;
-
   useEffect(() => {
-    if (id === null) {
-      running.current = null;
+    if (id === null) return;
+    if (peeked?.id === id && !peekHandled.current) {
+      peekHandled.current = true;
+      calls.current.onPeeked(peeked.shown);
       return;
     }
-    let run = running.current;
-    if (run?.id !== id) {
-      run = { id, ...loadRef.current(attempt) };
-      running.current = run;
-    }
-    // A replayed effect (same key and attempt) takes up the same run again.
-    const { promise, control } = run;
-    control.stopped = false;
     let current = true;
-    promise.then(
-      (shown) => current && setSettled({ id, shown }),
-      () => current && setSettled({ id, shown: null }),
-    );
-    const showPartial = () => {
-      const upcoming = control.partial;
-      if (current && upcoming) setPartial({ id, upcoming });
-    };
-    control.onPartial = showPartial;
-    showPartial();
+    calls.current
+      .load(attempt, () => current)
+      .then(
+        (shown) => current && setSettled({ id, shown }),
+        () => current && setSettled({ id, shown: null }),
+      );
     return () => {
-      current = false;
-      if (control.onPartial === showPartial) control.onPartial = undefined;
       // Nobody waits for it any more: it asks nothing further.
-      control.stopped = true;
+      current = false;
     };
-  }, [id, attempt]);
+  }, [id, attempt, peeked]);
 
   const retry = useCallback(
     () => setRetries((r) => ({ key, n: (r.key === key ? r.n : 0) + 1 })),
@@ -96,34 +81,42 @@ function useShownDraws(key: string | null, load: (attempt: number) => RunningCha
   // Until the load for this very key and attempt has settled, it is loading.
   const result = settled && settled.id === id ? settled : null;
   const shown = result?.shown ?? null;
-  const isLoading = id !== null && result === null;
   return {
-    isLoading,
+    isLoading: id !== null && result === null,
     cards: shown?.cards ?? EMPTY,
     records: shown?.records ?? EMPTY,
-    kept: shown?.kept ?? null,
+    note: shown?.note ?? null,
     hasFailedToLoad: result !== null && shown === null,
     retry,
-    upcoming: (isLoading && partial?.id === id && partial.upcoming) || NONE_UPCOMING,
   };
 }
 
-/**
- * Starts a lottery's chain ahead of its results screen (from the tap that
- * opens it); the screen's useDrawChain takes it up instead of starting its own.
- */
-export function startDrawChain(lottery: LotteryKey): void {
-  parkDrawChain(lottery, (control) => loadDrawChain(client, lottery, control));
+/** The press on a lottery asks for its newest draw before the finger lifts. */
+export function warmNewestDraw(lottery: LotteryKey): void {
+  results.getResultByLottery(lottery).catch(() => {
+    // The results screen asks again and says so.
+  });
+}
+
+const ahead = createAheadOfTap({ client: results, now: () => performance.now() });
+
+/** The home screen's chains ahead of the tap (see ahead.ts). */
+export const fetchAheadOfTap = ahead.fetchAheadOfTap;
+
+/** Forgets every reply and the last run ahead of the tap: a new network, for tests. */
+export function forgetResults(): void {
+  results.forget();
+  ahead.forget();
 }
 
 /** The results screen's three draws of `lottery`. */
 export function useDrawChain(lottery: LotteryKey): DrawsState {
-  return useShownDraws(lottery, (attempt) => {
-    const taken = attempt === 0 ? takeDrawChain(lottery) : null;
-    if (taken) return taken;
-    const control = { stopped: false };
-    return { promise: loadDrawChain(client, lottery, control), control };
-  });
+  return useShownDraws(
+    lottery,
+    (attempt, wanted) => loadDrawChain(results, lottery, { reload: attempt > 0, wanted }),
+    () => peekDrawChain(results, lottery),
+    (shown) => void keepShownChain(lottery, shown),
+  );
 }
 
 export interface DrawQuery {
@@ -136,10 +129,9 @@ export interface DrawQuery {
 /** The search screen's one draw; nothing while `query` is null. */
 export function useDraw(query: DrawQuery | null): DrawsState {
   const key = query && `${query.lottery}/${String(query.contest)}/${query.search}`;
-  return useShownDraws(key, () => ({
-    promise: query
-      ? loadDraw(client, query.lottery, query.contest)
+  return useShownDraws(key, (attempt) =>
+    query
+      ? loadDraw(results, query.lottery, query.contest, { reload: attempt > 0 })
       : Promise.reject(new Error('No search')),
-    control: { stopped: false },
-  }));
+  );
 }

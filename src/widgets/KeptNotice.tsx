@@ -2,11 +2,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import styled from 'styled-components/native';
 
 import { keptNoteText } from '../data';
-import type { KeptNote, LotteryKey } from '../data';
+import type { LotteryKey, ResultsNote } from '../data';
 import { Text } from '../shell/Text';
 
-// The line above cards that come from the device rather than the network:
-// why, since when, and a way to ask again.
+// The line above cards that are not fresh (kept on the device, or a reply the
+// service says is old): why, since when, and a way to ask again.
 
 const Container = styled.View`
   width: 90%;
@@ -42,18 +42,18 @@ export const RETRY_LABEL = 'Tentar de novo';
 
 export function KeptNotice({
   lottery,
-  kept,
+  note,
   onRetry,
   style,
 }: {
   lottery: LotteryKey;
-  kept: KeptNote;
+  note: ResultsNote;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Container style={style} testID="kept-notice">
-      <Note accessibilityLiveRegion="polite">{keptNoteText(kept)}</Note>
+      <Note accessibilityLiveRegion="polite">{keptNoteText(note)}</Note>
       <RetryButton
         lottery={lottery}
         activeOpacity={0.7}

@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LotteryCatalog } from '../../data';
 import type { LotteryKey } from '../../data';
 import { theme } from '../../shell/theme';
 import { copyRecord, recordChain } from '../../../server/samples/records';
 import { fakeResults, sampleRoutes } from '../../test/fakeResults';
-import type { FakeResults } from '../../test/fakeResults';
+import type { FakeReply, FakeResults } from '../../test/fakeResults';
 import { renderApp } from '../../test/render';
 
 const homeOrder: LotteryKey[] = [
@@ -102,20 +103,18 @@ describe('Home screen', () => {
       expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
     });
 
-    it('the press asks for the newest draw before the finger lifts, and no more unless it is a tap', async () => {
+    it('the press asks for the newest draw before the finger lifts; the tap takes it up', async () => {
       const button = homeWithQuina();
       fireEvent(button, 'pressIn');
       expect(fake.requests).toEqual([api('quina')]);
       fireEvent(button, 'pressOut');
-      // The newest draw's reply is in by now: a chain going on would have asked again.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(fake.requests).toEqual([api('quina')]);
-      expect(screen.queryByText(LotteryCatalog.quina.description)).toBeNull();
-
-      // The tap that follows takes the same chain up: the newest draw is not asked twice.
       fireEvent.press(button);
       await screen.findByTestId('draw-slot-2');
-      expect(fake.requests).toEqual([api('quina'), api('quina/7190'), api('quina/7189')]);
+      expect(fake.requests.filter((path) => path.startsWith(api('quina')))).toEqual([
+        api('quina'),
+        api('quina/7190'),
+        api('quina/7189'),
+      ]);
     });
 
     it('falls back to the kept cards the same way', async () => {
@@ -133,6 +132,142 @@ describe('Home screen', () => {
       ).toBeTruthy();
       expect(screen.getByText('RESULTADO CONCURSO 7191')).toBeTruthy();
       expect(fake.requests).toEqual([api('quina')]);
+    });
+  });
+
+  describe('ahead of the tap', () => {
+    const api = (path: string) => `/portaldeloterias/api/${path}`;
+    const AT = new Date(2026, 11, 24, 21, 40).getTime();
+    const chainOf = (key: LotteryKey) => recordChain(key, 3).map(copyRecord);
+
+    // Lotteries opened before, the first one opened last.
+    async function openedBefore(...keys: LotteryKey[]) {
+      const lotteries = Object.fromEntries(
+        keys.map((key, index) => [
+          key,
+          { fetchedAt: AT, openedAt: AT - index * 60_000, records: chainOf(key) },
+        ]),
+      );
+      await AsyncStorage.setItem(
+        'brivalto.keptDraws.v1',
+        JSON.stringify({ version: 1, lotteries }),
+      );
+    }
+
+    function serveAll(replies: Record<string, FakeReply> = {}) {
+      fake.restore();
+      fake = fakeResults({
+        ...sampleRoutes(Object.fromEntries(homeOrder.map((key) => [key, chainOf(key)]))),
+        ...replies,
+      });
+    }
+
+    // Every request of one visit made: the chains, then the newest draw of the rest.
+    const visited = (count: number) => waitFor(() => expect(fake.requests).toHaveLength(count));
+
+    it('asks, once drawn, for the chains of the lotteries opened before, then the newest of the rest', async () => {
+      await openedBefore('quina', 'loteca');
+      serveAll();
+      renderApp([['home']]);
+      expect(fake.requests).toEqual([]);
+      await visited(2 * 3 + 8);
+      // Two lotteries at a time: both chains first, then the others in the home order.
+      expect(fake.requests.slice(0, 2)).toEqual([api('quina'), api('loteca')]);
+      expect(fake.requests.slice(2, 6).sort()).toEqual([
+        api('loteca/1287'),
+        api('loteca/1288'),
+        api('quina/7189'),
+        api('quina/7190'),
+      ]);
+      expect(fake.requests.slice(6)).toEqual(
+        ['megasena', 'lotofacil', 'lotomania', 'duplasena', 'timemania', 'diadesorte']
+          .map((key) => api(key))
+          .concat([api('maismilionaria'), api('supersete')]),
+      );
+    });
+
+    it('at most four whole chains', async () => {
+      await openedBefore('supersete', 'quina', 'loteca', 'megasena', 'lotofacil');
+      serveAll();
+      renderApp([['home']]);
+      await visited(4 * 3 + 6);
+      const chains = new Set(
+        fake.requests.filter((path) => /\/\d+$/.test(path)).map((path) => path.split('/')[3]),
+      );
+      expect([...chains].sort()).toEqual(['loteca', 'megasena', 'quina', 'supersete']);
+    });
+
+    it('a chain with a gap run from home: the tap shows its three draws and asks nothing', async () => {
+      await openedBefore('megasena');
+      const [newest, previous, oldest] = chainOf('megasena');
+      serveAll({
+        [api('megasena')]: { body: { ...newest, numeroConcursoAnterior: 2 } },
+        [api('megasena/2')]: { body: { ...previous, numero: 2, numeroConcursoAnterior: 77 } },
+        [api('megasena/77')]: { body: { ...oldest, numero: 77 } },
+      });
+      renderApp([['home']]);
+      await visited(3 + 9);
+      expect(fake.requests.slice(0, 3)).toContain(api('megasena/2'));
+
+      fireEvent.press(screen.getByRole('button', { name: 'MEGA-SENA' }));
+      // Drawn with the screen: no loading in between.
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(
+        screen.queryAllByText(/^RESULTADO CONCURSO /).map((node) => node.props.children),
+      ).toEqual([
+        `RESULTADO CONCURSO ${newest!.numero}`,
+        'RESULTADO CONCURSO 2',
+        'RESULTADO CONCURSO 77',
+      ]);
+      await act(async () => {});
+      expect(fake.requests).toHaveLength(12);
+    });
+
+    it('the second request failing at home: the screen asks it again, and never the third', async () => {
+      await openedBefore('quina');
+      serveAll({ [api('quina/7190')]: { fail: true } });
+      renderApp([['home']]);
+      await visited(2 + 9);
+      expect(fake.requests.filter((path) => path.startsWith(api('quina/')))).toEqual([
+        api('quina/7190'),
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'QUINA' }));
+      // Nothing fresh: the kept three, saying so.
+      expect(await screen.findByTestId('kept-notice')).toBeTruthy();
+      expect(fake.requests.filter((path) => path.startsWith(api('quina/')))).toEqual([
+        api('quina/7190'),
+        api('quina/7190'),
+      ]);
+    });
+
+    it('once per visit, and not again within 60 s', async () => {
+      const clock = jest.spyOn(performance, 'now').mockReturnValue(1_000);
+      serveAll();
+      renderApp([['home']]);
+      await visited(10);
+
+      const visit = async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'LOTECA' }));
+        await screen.findByTestId('draw-slot-2');
+        fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+        await waitFor(() => expect(screen.queryByTestId('draw-slot-2')).toBeNull());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      };
+      // Back within the minute: only LOTECA's two older draws were asked.
+      clock.mockReturnValue(60_999);
+      await visit();
+      expect(fake.requests).toHaveLength(12);
+
+      // A minute on: the first visit's replies are forgotten. LOTECA's newest draw is
+      // asked again (its older two are still kept), and the visit asks for the newest
+      // of the nine others, LOTECA's chain being all in.
+      clock.mockReturnValue(61_000);
+      await visit();
+      await visited(12 + 1 + 9);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(fake.requests).toHaveLength(22);
+      clock.mockRestore();
     });
   });
 });

@@ -1,6 +1,8 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { LotteryCatalog, startDrawChain } from '../../data';
+import { fetchAheadOfTap, LotteryCatalog, warmNewestDraw } from '../../data';
 import type { LotteryKey } from '../../data';
 import { landmark } from '../../shell/landmarks';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
@@ -42,13 +44,36 @@ export const homeLotteries: readonly { key: LotteryKey; clover: ImageSourcePropT
   { key: 'supersete', clover: require('../../assets/images/clovers/supersete.png') },
 ];
 
+const homeOrder = homeLotteries.map(({ key }) => key);
+
+// Once the screen is drawn (the frame after it shows, then the browser's or
+// the phone's next turn), each time it shows: the results chains go out
+// ahead of the tap (see src/data/ahead.ts).
+function useChainsAheadOfTap() {
+  useFocusEffect(
+    useCallback(() => {
+      let stop = () => {};
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => (stop = fetchAheadOfTap(homeOrder)), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+        stop();
+      };
+    }, []),
+  );
+}
+
 export function Home() {
   const contentStyle = useScreenContentStyle(20);
   const navigation = useAppNavigation();
+  useChainsAheadOfTap();
 
   const handleNavigateToLottery = (lottery: LotteryKey) => {
-    // The requests need not wait for the screen to be pushed: it takes this chain up.
-    startDrawChain(lottery);
+    // The press has asked for the newest draw already; the screen takes it from the reply cache.
+    warmNewestDraw(lottery);
     navigation.navigate('lottery', { lottery });
   };
 
@@ -78,7 +103,7 @@ export function Home() {
                 key={key}
                 lottery={key}
                 activeOpacity={0.8}
-                onPressIn={() => startDrawChain(key)}
+                onPressIn={() => warmNewestDraw(key)}
                 onPress={() => handleNavigateToLottery(key)}
                 accessibilityRole="button"
                 accessibilityLabel={title}

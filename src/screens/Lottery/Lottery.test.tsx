@@ -85,41 +85,6 @@ describe('Lottery screen', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
-  it('draws the cards already in unseen while the last reply is on its way, then shows all three', async () => {
-    const [newest, previous, oldest] = chain('lotofacil');
-    fake = serve('lotofacil', [newest, previous, oldest], {
-      [api(`lotofacil/${oldest.numero}`)]: { pending: true },
-    });
-    openLottery('lotofacil');
-    await waitFor(() => expect(fake!.requests).toHaveLength(3));
-
-    const hiddenPlates = () =>
-      screen
-        .queryAllByText(/^RESULTADO CONCURSO /, { includeHiddenElements: true })
-        .map((node) => node.props.children);
-    await waitFor(() =>
-      expect(hiddenPlates()).toEqual([
-        `RESULTADO CONCURSO ${newest.numero}`,
-        `RESULTADO CONCURSO ${previous.numero}`,
-      ]),
-    );
-    // Out of sight and out of reach: only the indicator shows.
-    expect(plates()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'COMPARTILHAR' })).toBeNull();
-    expect(screen.queryByTestId('draws-carousel')).toBeNull();
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-
-    await act(async () => fake!.release(api(`lotofacil/${oldest.numero}`), { body: oldest }));
-    expect(await screen.findByText(`RESULTADO CONCURSO ${oldest.numero}`)).toBeTruthy();
-    expect(plates()).toEqual([
-      `RESULTADO CONCURSO ${newest.numero}`,
-      `RESULTADO CONCURSO ${previous.numero}`,
-      `RESULTADO CONCURSO ${oldest.numero}`,
-    ]);
-    expect(screen.getByTestId('draws-carousel')).toBeTruthy();
-    expect(screen.queryByLabelText('Carregando')).toBeNull();
-  });
-
   it('shows the header, the banner and the newsletter link while loading', () => {
     fake = fakeResults({ [api('loteca')]: { pending: true } });
     openLottery('loteca');
@@ -195,7 +160,8 @@ describe('Lottery screen', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(fake.requests).toEqual([api('megasena')]);
+    // Home asks for the newest draws ahead of the next tap; nothing more of Mega-Sena's chain.
+    expect(fake.requests.filter((path) => path.includes('megasena'))).toEqual([api('megasena')]);
     expect(screen.queryByText(FAILURE)).toBeNull();
   });
 
@@ -356,6 +322,22 @@ describe('kept results', () => {
     expect(fake!.requests).toHaveLength(3);
   });
 
+  it('a kept copy from another year says the year', async () => {
+    const lastYear = new Date(2025, 11, 24, 21, 40).getTime();
+    await AsyncStorage.setItem(
+      'brivalto.keptDraws.v1',
+      JSON.stringify({
+        version: 1,
+        lotteries: { quina: { fetchedAt: lastYear, records: chain('quina') } },
+      }),
+    );
+    fake = fakeResults({ [api('quina')]: { fail: true } });
+    openLottery('quina');
+    expect(
+      await screen.findByText('Sem conexão · resultados salvos em 24/12/2025 às 21:40'),
+    ).toBeTruthy();
+  });
+
   it('"Tentar de novo" with the network still down shows the kept cards again', async () => {
     await seenOnce('quina');
     fake = fakeResults({ [api('quina')]: { fail: true } });
@@ -385,6 +367,53 @@ describe('kept results', () => {
       expect(await screen.findByText(lineAbove('Sem conexão'))).toBeTruthy();
     },
   );
+});
+
+describe('an old reply', () => {
+  // 25/12/2026 12:20 on the device; the newest record left the operator 70 min before.
+  const NOW = new Date(2026, 11, 25, 12, 20).getTime();
+  const OLD_LINE = 'Não foi possível atualizar · resultados de 25/12 às 11:10';
+  let now: jest.SpyInstance;
+  beforeEach(() => {
+    now = jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => now.mockRestore());
+
+  it.each<[string, number, boolean]>([
+    ['10 min old: no line', 600, false],
+    ['70 min old: the line of kept cards', 4200, true],
+  ])('a newest record %s', async (_name, age, line) => {
+    const records = chain('megasena');
+    serve('megasena', records, { [api('megasena')]: { body: records[0], age } });
+    openLottery('megasena');
+    await screen.findByTestId('draw-slot-2');
+    if (line) expect(screen.getByText(OLD_LINE)).toBeTruthy();
+    else expect(screen.queryByTestId('kept-notice')).toBeNull();
+    expect(plates()).toHaveLength(3);
+  });
+
+  it('is kept with the time it was fetched; "Tentar de novo" asks the network past every cache', async () => {
+    const records = chain('lotofacil');
+    serve('lotofacil', records, { [api('lotofacil')]: { body: records[0], age: 4200 } });
+    openLottery('lotofacil');
+    expect(await screen.findByText(OLD_LINE)).toBeTruthy();
+    await waitFor(async () => {
+      const kept = JSON.parse((await AsyncStorage.getItem('brivalto.keptDraws.v1'))!);
+      expect(kept.lotteries.lotofacil.fetchedAt).toBe(new Date(2026, 11, 25, 11, 10).getTime());
+    });
+    fake!.restore();
+
+    serve('lotofacil', records, { [api('lotofacil')]: { body: records[0], age: 5 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await waitFor(() => expect(screen.queryByTestId('kept-notice')).toBeNull());
+    expect(plates()).toHaveLength(3);
+    expect(fake!.requests).toEqual([
+      api('lotofacil'),
+      api(`lotofacil/${records[1].numero}`),
+      api(`lotofacil/${records[2].numero}`),
+    ]);
+    expect(fake!.inits).toEqual(Array(3).fill({ headers: { 'Cache-Control': 'no-cache' } }));
+  });
 });
 
 describe('carouselLayout', () => {

@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Platform, ScrollView } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { LotteryCatalog, useDrawChain } from '../../data';
 import { landmark } from '../../shell/landmarks';
@@ -26,7 +25,7 @@ const carouselStyle = [
   { width: '100%', flexGrow: 1, marginTop: layout.topMargin } as const,
   listSnapStyle,
 ];
-// With kept cards, the line above them takes the carousel's place over the banner's foot.
+// With kept cards or an old reply, the line above them takes the carousel's place over the banner's foot.
 // It lines up with the first card below it.
 const keptNoticeStyle = {
   marginTop: layout.topMargin,
@@ -35,23 +34,12 @@ const keptNoticeStyle = {
   width: layout.slotWidth,
 } as const;
 const keptCarouselStyle = [{ width: '100%', flexGrow: 1, marginTop: 12 } as const, listSnapStyle];
-// Unseen and out of reach of touch and screen readers alike. In a browser it
-// is still laid out, beside the flow and with no height of its own, so the
-// last reply leaves only its own card to lay out.
-const unseenCarouselStyle = [
-  ...carouselStyle,
-  Platform.OS === 'web'
-    ? ({ position: 'absolute', left: 0, height: 0, visibility: 'hidden' } as unknown as ViewStyle)
-    : ({ display: 'none' } as const),
-];
-
 export function Lottery() {
   const { lottery } = useRoute<RouteProp<AppStackParamList, 'lottery'>>().params;
   const contentStyle = useScreenContentStyle(20);
   const { title, description } = LotteryCatalog[lottery];
 
-  const { isLoading, cards, records, kept, hasFailedToLoad, retry, upcoming } =
-    useDrawChain(lottery);
+  const { isLoading, cards, records, note, hasFailedToLoad, retry } = useDrawChain(lottery);
 
   // Made once per lottery: each reply of the chain redraws only what it changes.
   const top = useMemo(
@@ -66,13 +54,7 @@ export function Lottery() {
   );
   const footer = useMemo(() => <NewsLetterButton />, []);
 
-  // While the last reply is on its way, the cards already in are drawn unseen
-  // in the very carousel that then shows them all, so that reply only has its
-  // own card left to draw.
   const shown = !isLoading && !hasFailedToLoad;
-  // (Nothing is upcoming once the chain has settled.)
-  const carouselCards = shown ? cards : upcoming.cards;
-  const carouselRecords = shown ? records : upcoming.records;
 
   const state = (
     <>
@@ -82,16 +64,16 @@ export function Lottery() {
         </FailureContainer>
       )}
       {isLoading && <Loading key="loading" />}
-      {shown && kept && (
+      {shown && note && (
         <KeptNotice
           key="kept"
           lottery={lottery}
-          kept={kept}
+          note={note}
           onRetry={retry}
           style={keptNoticeStyle}
         />
       )}
-      {carouselCards.length > 0 && (
+      {shown && (
         <ScrollView
           key="carousel"
           horizontal
@@ -99,24 +81,24 @@ export function Lottery() {
           snapToInterval={layout.snapInterval}
           snapToAlignment="center"
           decelerationRate={0}
-          style={shown ? (kept ? keptCarouselStyle : carouselStyle) : unseenCarouselStyle}
-          testID={shown ? 'draws-carousel' : undefined}
+          style={note ? keptCarouselStyle : carouselStyle}
+          testID="draws-carousel"
         >
-          {carouselCards.map((drawInfo, index) => {
+          {cards.map((drawInfo, index) => {
             const slot = layout.slots[index];
             if (!slot) return null;
             return (
               <Slot
                 key={drawInfo.number ?? index}
                 style={slotStyles[index]}
-                testID={shown ? `draw-slot-${index}` : undefined}
+                testID={`draw-slot-${index}`}
               >
                 <DrawCard
                   lottery={lottery}
                   drawInfo={drawInfo}
                   showNextDraw={slot.showNextDraw}
                   showResultSearcherButton={slot.showResultSearcherButton}
-                  record={carouselRecords[index]}
+                  record={records[index]}
                   showSavedBets={index === 0}
                 />
               </Slot>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
@@ -212,7 +213,7 @@ describe('Searcher', () => {
     expect(results.requests).toEqual([megasenaPath]);
   });
 
-  it('asks again for the same draw after "FAZER NOVA BUSCA"', async () => {
+  it('the same draw searched again within a minute comes from the reply cache', async () => {
     serve({ [megasenaPath]: { body: copyRecord(megasena) } });
     await openSearcher();
     fillForm('megasena', String(megasena.numero));
@@ -221,7 +222,18 @@ describe('Searcher', () => {
     fillForm('megasena', String(megasena.numero));
     fireEvent.press(submitButton());
     expect(await screen.findByRole('button', { name: 'FAZER NOVA BUSCA' })).toBeOnTheScreen();
-    expect(results.requests).toEqual([megasenaPath, megasenaPath]);
+    expect(screen.getByText(`RESULTADO CONCURSO ${megasena.numero}`)).toBeOnTheScreen();
+    expect(results.requests).toEqual([megasenaPath]);
+  });
+
+  it('asks again for a draw whose search failed', async () => {
+    serve({ [megasenaPath]: { status: 500, body: {} } });
+    await openSearcher();
+    fillForm('megasena', String(megasena.numero));
+    fireEvent.press(submitButton());
+    expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(results.requests).toEqual([megasenaPath, megasenaPath]));
   });
 
   it('keeps the failure message through edits until the next search starts', async () => {
@@ -351,6 +363,30 @@ describe('Searcher', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'FAZER NOVA BUSCA' }));
       expect(screen.getByRole('button', { name: 'ESCOLHA UMA LOTERIA' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-notice')).toBeNull();
+    });
+
+    it('a kept draw answering for another contest is not shown', async () => {
+      const other = { ...copyRecord(megasena), numero: megasena.numero - 1 };
+      await AsyncStorage.setItem(
+        'brivalto.keptSearches.v1',
+        JSON.stringify({
+          version: 1,
+          draws: [
+            {
+              lottery: 'megasena',
+              contest: String(megasena.numero),
+              fetchedAt: SEEN_AT,
+              record: other,
+            },
+          ],
+        }),
+      );
+      serve({ [megasenaPath]: { fail: true } });
+      await openSearcher();
+      fillForm('megasena', String(megasena.numero));
+      fireEvent.press(submitButton());
+      expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
       expect(screen.queryByTestId('kept-notice')).toBeNull();
     });
 

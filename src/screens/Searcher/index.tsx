@@ -45,7 +45,7 @@ export function Searcher() {
   // Numbers every search of this screen, so that the same draw asked twice is asked again.
   const searches = useRef(0);
   const [isSelectorVisible, setIsSelectorVisible] = useState(false);
-  const { isLoading, cards, records, kept, hasFailedToLoad, retry } = useDraw(query);
+  const { isLoading, cards, records, note, hasFailedToLoad, retry } = useDraw(query);
   const [drawInfo] = cards;
 
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
@@ -79,8 +79,8 @@ export function Searcher() {
   } else if (drawInfo && query) {
     cardArea = (
       <>
-        {kept && (
-          <KeptNotice lottery={query.lottery} kept={kept} onRetry={retry} style={keptNoticeStyle} />
+        {note && (
+          <KeptNotice lottery={query.lottery} note={note} onRetry={retry} style={keptNoticeStyle} />
         )}
         <DrawCard
           drawInfo={drawInfo}
