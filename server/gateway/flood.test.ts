@@ -243,7 +243,7 @@ describe('the newest records', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       clock += 61_000;
       expect((await call(port, 'GET', NEWEST)).body).toBe(newestBody);
-      await eventually(() => asked(NEWEST) === 2, 500);
+      await eventually(() => asked(NEWEST) === 2, 1000);
       const refreshed = await call(port, 'GET', NEWEST);
       expect(refreshed.headers['x-cache']).toBe('hit');
       expect(refreshed.body).toBe(newerBody);

@@ -70,7 +70,7 @@ function encode({ fetchedAt, status, body }: StoredEntry): Buffer {
 }
 
 /** Undefined for a value that is not an entry: no fetch time, a wrong status, a 200 that is no record. */
-export function decode(value: Buffer): StoredEntry | undefined {
+function decode(value: Buffer): StoredEntry | undefined {
   const newline = value.indexOf(0x0a);
   if (newline < 0 || newline > 40) return undefined;
   const head = value.subarray(0, newline).toString('latin1');
