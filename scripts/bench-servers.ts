@@ -8,6 +8,11 @@
 // 2. Flood: 1000 distinct cold contests below the newest and 100 far above
 //    it, all at once, against one gateway; counts what reached the upstream
 //    and how fast.
+// 3. Two faults at once: a gateway on Redis holds the ten newest records and
+//    30 contests (fresh for 1 s only, so they turn stale during the run); then
+//    the upstream answers 503 to everything and Redis is stopped, and 50
+//    kept-alive connections ask for those 40 records for 4 s. Prints the
+//    share of 503s.
 //
 // `--root` runs the servers of another checkout (an older commit, to compare),
 // with this checkout's tools. Only 127.0.0.1 is ever reached; every process
@@ -19,6 +24,7 @@ import { Agent, createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { lotteryKeys } from '../server/lotteries';
 import { freePort } from '../server/testing/freePort';
 import { startRedis } from '../server/testing/redis';
 
@@ -132,6 +138,8 @@ async function flood() {
     GATEWAY_PORT: String(port),
     GATEWAY_METRICS_PORT: String(metricsPort),
     GATEWAY_RATE_PER_MIN: '1000000',
+    // One client here: the shared pace is measured, not each client's share.
+    UPSTREAM_MISSES_PER_CLIENT_PER_MIN: '1000000',
   });
   await waitFor(`http://127.0.0.1:${port}/healthz`);
   // The newest record held, as after any phone asked for it.
@@ -177,6 +185,76 @@ async function flood() {
   };
 }
 
+// Every record of every lottery exists (newest: contest 100) until `failing`.
+async function startFailingUpstream() {
+  const state = { failing: false, seen: 0 };
+  const server = createServer((req, res) => {
+    state.seen += 1;
+    const match = /^\/portaldeloterias\/api\/[a-z]+(?:\/(\d+))?$/.exec(req.url ?? '');
+    if (state.failing || !match) {
+      res.writeHead(503, { 'content-type': 'application/json' }).end('{"erro":"indisponível"}');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/json' }).end(`{"numero":${match[1] ?? 100}}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, state, close: () => server.close() };
+}
+
+async function redisAwayUpstreamFailing() {
+  const redis = await startRedis();
+  const upstream = await startFailingUpstream();
+  const [port, metricsPort] = [await freePort(), await freePort()];
+  startGateway({
+    UPSTREAM_BASE_URL: upstream.url,
+    REDIS_URL: redis.url,
+    GATEWAY_PORT: String(port),
+    GATEWAY_METRICS_PORT: String(metricsPort),
+    GATEWAY_RATE_PER_MIN: '1000000',
+    UPSTREAM_MISSES_PER_CLIENT_PER_MIN: '1000000',
+    NEWEST_TTL_S: '1',
+    CONTEST_TTL_S: '1',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/healthz`);
+  const paths = lotteryKeys.flatMap((key) => [
+    `/portaldeloterias/api/${key}`,
+    ...[97, 98, 99].map((contest) => `/portaldeloterias/api/${key}/${contest}`),
+  ]);
+  for (const path of paths) {
+    const response = await fetch(base + path);
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`${path} was not cached: ${response.status}`);
+  }
+
+  upstream.state.failing = true;
+  await redis.stop();
+  // The gateway sees the connection close at once; give it a moment.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  upstream.state.seen = 0;
+
+  const statuses: Record<number, number> = {};
+  let finished: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (finished = resolve));
+  const run = autocannon(
+    {
+      url: base,
+      connections: 50,
+      duration: 4,
+      timeout: 5,
+      requests: paths.map((path) => ({ method: 'GET', path })),
+    },
+    () => finished(),
+  );
+  run.on('response', (_client: unknown, status: number) => {
+    statuses[status] = (statuses[status] ?? 0) + 1;
+  });
+  await done;
+  upstream.close();
+  return { statuses, upstream: upstream.state.seen };
+}
+
 async function main() {
   console.log(`servers from ${root}`);
   const restart = await restartUnderLoad();
@@ -196,6 +274,14 @@ async function main() {
   console.log('   100 contests far above the newest, at once');
   console.log(`   answers by status: ${JSON.stringify(flooded.above.answers)}`);
   console.log(`   upstream requests: ${flooded.above.upstream}`);
+
+  const away = await redisAwayUpstreamFailing();
+  const total = Object.values(away.statuses).reduce((sum, count) => sum + count, 0);
+  const share = total ? (100 * (away.statuses[503] ?? 0)) / total : 0;
+  console.log('\n3. Redis stopped and the upstream answering 503, 50 kept-alive connections');
+  console.log('   on 40 records held before (ten newest, 30 contests)');
+  console.log(`   answers by status: ${JSON.stringify(away.statuses)} (${total} in all)`);
+  console.log(`   503: ${share.toFixed(1)}% of answers; upstream requests: ${away.upstream}`);
 }
 
 main()

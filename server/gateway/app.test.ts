@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { behave, startFakeUpstream } from '../testing/fakeUpstream';
 import type { FakeUpstream } from '../testing/fakeUpstream';
 import { metricsApp } from '../serve';
+import { call } from '../testing/http';
 import { startRedis } from '../testing/redis';
 import { eventually } from '../testing/wait';
 import type { RedisProcess } from '../testing/redis';
@@ -28,6 +29,8 @@ const STALE_S = 604_800;
 const newestBody = '{"numero":2802, "valorArrecadado":1.0,"observacao":"\\u0000 São","x":[ ]}';
 const contestBody = '{"numero":2801,"listaDezenas":["04","19"],"valorEstimado":3.50E6}';
 const newerBody = '{"numero":2803,"valorArrecadado":2.0}';
+// What the operator answers for a contest it does not have.
+const MISSING = '{"statusCode":500,"error":"Internal Server Error","message":"not found"}';
 
 let upstream: FakeUpstream;
 let clock: number;
@@ -193,9 +196,8 @@ describe.each([
   });
 
   it('remembers a missing contest for 30 s', async () => {
-    const missing = '{"statusCode":500,"error":"Internal Server Error","message":"not found"}';
-    // Held like the record above, so that on a busy machine all five are in before it.
-    upstream.answer(CONTEST, behave.status(500, missing, 350));
+    // Answered at once: requests still on their way in when it is back find it remembered.
+    upstream.answer(CONTEST, behave.status(500, MISSING));
     const gateway = await start();
 
     const answers = await Promise.all(Array.from({ length: 5 }, () => get(gateway, CONTEST)));
@@ -203,7 +205,7 @@ describe.each([
     answers.push(await get(gateway, CONTEST));
     for (const answer of answers) {
       expect(answer.status).toBe(500);
-      expect(answer.body.toString()).toBe(missing);
+      expect(answer.body.toString()).toBe(MISSING);
       expect(answer.headers['cache-control']).toBe('no-store');
     }
     expect(answers.at(-1)?.headers['x-cache']).toBe('hit');
@@ -213,6 +215,37 @@ describe.each([
     await get(gateway, CONTEST);
     expect(upstreamCalls(CONTEST)).toHaveLength(2);
   });
+
+  // A request that found nothing stored may still be reading (the missing
+  // memory, the newest record) while the first request's exchange begins and
+  // ends: it must then take what that exchange left, not ask again. Many
+  // contests, each asked by 8 requests a millisecond apart, answered at once,
+  // with no newest record held (so each request reads it too).
+  it.each([
+    { name: 'a missing contest', behaviour: () => behave.status(500, MISSING), status: 500 },
+    {
+      name: 'a record',
+      behaviour: (contest: number) => behave.record(`{"numero":${contest}}`),
+      status: 200,
+    },
+  ])(
+    'asks once for $name that comes back while other requests are still looking',
+    async ({ behaviour, status }) => {
+      const contests = Array.from({ length: 30 }, (_, i) => 2000 + i);
+      const paths = contests.map((contest) => `${API}/quina/${contest}`);
+      contests.forEach((contest, i) => upstream.answer(paths[i]!, behaviour(contest)));
+      const gateway = await start();
+      for (const path of paths) {
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, (_, i) =>
+            new Promise((resolve) => setTimeout(resolve, i)).then(() => get(gateway, path)),
+          ),
+        );
+        expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(status));
+      }
+      expect(paths.map((path) => upstreamCalls(path).length)).toEqual(Array(30).fill(1));
+    },
+  );
 
   const failures = [
     { name: 'upstream down', fail: () => upstream.down(), status: 502 },
@@ -364,36 +397,43 @@ describe.each([
     },
   );
 
+  // max-age is the whole lifetime and Age the part of it used: 60 s for a
+  // newest record, 3600 s for a contest; stale-if-error counts from the
+  // lifetime's end to the week's (604800 − 60, 604800 − 3600).
+  const NEWEST_CONTROL = 'public, max-age=60, stale-while-revalidate=60, stale-if-error=604740';
+  const CONTEST_CONTROL =
+    'public, max-age=3600, stale-while-revalidate=3600, stale-if-error=601200';
   it.each([
+    { name: 'a newest record just fetched', path: NEWEST, after: 0, cache: 'hit', age: '0' },
+    { name: 'a newest record 45.9 s old', path: NEWEST, after: 45_900, cache: 'hit', age: '45' },
+    { name: 'a newest record 100 s old', path: NEWEST, after: 100_000, cache: 'stale', age: '100' },
+    { name: 'a contest record just fetched', path: CONTEST, after: 0, cache: 'hit', age: '0' },
     {
-      name: 'a fresh newest record',
-      path: NEWEST,
-      after: 0,
-      value: `public, max-age=60, stale-while-revalidate=60, stale-if-error=${STALE_S - 60}`,
-    },
-    {
-      name: 'a newest record 45 s old',
-      path: NEWEST,
-      after: 45_000,
-      value: `public, max-age=15, stale-while-revalidate=60, stale-if-error=${STALE_S - 60}`,
-    },
-    {
-      name: 'a stale newest record',
-      path: NEWEST,
-      after: 100_000,
-      value: `public, max-age=0, stale-while-revalidate=60, stale-if-error=${STALE_S - 100}`,
-    },
-    {
-      name: 'a fresh contest record',
+      name: 'a contest record 2 h old',
       path: CONTEST,
-      after: 0,
-      value: `public, max-age=3600, stale-while-revalidate=3600, stale-if-error=${STALE_S - 3600}`,
+      after: 7_200_000,
+      cache: 'stale',
+      age: '7200',
     },
-  ])('sends cache-control for $name', async ({ path, after, value }) => {
+  ])('sends Age and cache-control for $name', async ({ path, after, cache, age }) => {
     const gateway = await start();
-    await get(gateway, path);
+    const first = await get(gateway, path);
+    // The stale record's refresh fails, and the record stays as it is.
+    upstream.answer(path, behave.status(503, '{}'));
     clock += after;
-    expect((await get(gateway, path)).headers['cache-control']).toBe(value);
+    const answer = await get(gateway, path);
+
+    expect(first.headers).toMatchObject({ 'x-cache': 'miss', age: '0' });
+    expect(answer.headers).toMatchObject({
+      'x-cache': cache,
+      age,
+      'cache-control': path === NEWEST ? NEWEST_CONTROL : CONTEST_CONTROL,
+      'access-control-expose-headers': 'age, x-cache',
+    });
+    // A revalidation says the same age.
+    const again = await get(gateway, path, { 'if-none-match': String(answer.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers.age).toBe(age);
   });
 });
 
@@ -449,11 +489,14 @@ describe('headers', () => {
     { name: 'an unknown key', path: `${API}/nope`, status: 404 },
     { name: 'a bad contest', path: `${API}/megasena/x`, status: 400 },
     { name: 'an upstream error', path: `${API}/megasena/9`, status: 404 },
-  ])('allow any origin on $name', async ({ path, status }) => {
+  ])('allow any origin on $name, and let it read Age and x-cache', async ({ path, status }) => {
     const gateway = await startGateway();
     const answer = await get(gateway, path, { origin: 'https://app.example' });
     expect(answer.status).toBe(status);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-expose-headers']).toBe('age, x-cache');
+    // Only a record has an age.
+    expect(answer.headers.age).toBe(status === 200 ? '0' : undefined);
   });
 
   it.each([
@@ -503,6 +546,39 @@ describe('rate limit', () => {
     });
     // All of 127.0.0.0/8 is this machine: another client address.
     expect((await get(gateway, NEWEST, {}, '127.0.0.2')).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'an unknown lottery', path: `${API}/nope`, status: 404 },
+    { name: 'a path outside the API', path: '/wp-login.php', status: 404 },
+    { name: 'another method', path: NEWEST, method: 'DELETE', status: 404 },
+    { name: 'a bad escape', path: `${API}/%zz`, status: 400 },
+    { name: 'an overlong segment', path: `${API}/${'x'.repeat(101)}`, status: 414 },
+  ])('limits refusals too: $name', async ({ path, method = 'GET', status }) => {
+    const gateway = await startGateway({ ratePerMin: 3 });
+    const { port } = gateway.server.address() as AddressInfo;
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await call(port, method, path));
+    expect(answers.map((answer) => answer.status)).toEqual([status, status, status, 429]);
+    for (const answer of answers) {
+      expect(answer.headers['cache-control']).toBe('no-store');
+      // The path is never sent back.
+      expect(answer.body).not.toContain('x'.repeat(101));
+    }
+    // One count for every route: the client's records wait too.
+    const record = await get(gateway, NEWEST);
+    expect(record.status).toBe(429);
+    expect(record.headers['retry-after']).toBe('60');
+    expect(upstream.requests).toEqual([]);
+  });
+
+  it('counts /healthz with the rest', async () => {
+    const gateway = await startGateway({ ratePerMin: 3 });
+    const statuses = [];
+    for (const path of ['/healthz', NEWEST, '/healthz', '/healthz']) {
+      statuses.push((await get(gateway, path)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
   });
 
   it('counts both record paths together for one client', async () => {
@@ -581,5 +657,32 @@ describe('operations', () => {
       expect.objectContaining({ path: NEWEST, status: 200, cache: 'miss', ms: expect.any(Number) }),
       expect.objectContaining({ path: NEWEST, status: 200, cache: 'hit', ms: expect.any(Number) }),
     ]);
+  });
+
+  it('logs the first 200 characters of a long path, and its length', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString()));
+        done();
+      },
+    });
+    const gateway = await startGateway({}, { logger: { level: 'info', stream } });
+    // 22 characters of "/portaldeloterias/api/", then 15 000 of "a": 15 022 in all.
+    const long = `${API}/${'a'.repeat(15_000)}`;
+    expect((await get(gateway, `${long}?q=${'b'.repeat(500)}`)).status).toBe(414);
+    expect((await get(gateway, `${API}/${'c'.repeat(178)}`)).status).toBe(414);
+
+    const requests = lines.filter((line) => line.msg === 'request');
+    expect(requests).toEqual([
+      expect.objectContaining({
+        path: `/portaldeloterias/api/${'a'.repeat(178)}`,
+        pathLength: 15_022,
+        status: 414,
+      }),
+      expect.objectContaining({ path: `/portaldeloterias/api/${'c'.repeat(178)}`, status: 414 }),
+    ]);
+    expect(requests[1]).not.toHaveProperty('pathLength');
+    expect(JSON.stringify(lines).length).toBeLessThan(2000);
   });
 });

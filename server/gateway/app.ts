@@ -3,7 +3,7 @@
 // while the operator's service stumbles. Records are served byte for byte as
 // the upstream sent them.
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Registry } from 'prom-client';
@@ -13,8 +13,9 @@ import type { LotteryKey } from '../../src/data/catalog';
 import { rateLimitStore } from '../rateLimitStore';
 import { connectRedis, redisState } from '../redis';
 import { httpOptions } from '../serve';
-import { API, createRecordCache, errorAnswer } from './cache';
+import { API, NEWEST_RETRY_GAP_MS, createRecordCache, errorAnswer } from './cache';
 import type { Answer, Target } from './cache';
+import { DEFAULT_MISSES_PER_CLIENT_PER_MIN } from './config';
 import type { GatewayConfig } from './config';
 import { chooseEncoding, encodedBody } from './encoding';
 import { createMetrics, createUpstreamHealth } from './metrics';
@@ -22,10 +23,13 @@ import { REDIS_COMMAND_TIMEOUT_MS, createMemoryStore, createRedisStore } from '.
 import type { RecordStore } from './store';
 import { createUpstream } from './upstream';
 import type { FetchUpstream } from './upstream';
-import { createUpstreamSlots } from './upstreamSlots';
+import { createClientMisses, createRetryGaps, createUpstreamSlots } from './upstreamSlots';
 
-export { MISSING_MEMORY_MS, REFRESH_PAUSE_MS } from './cache';
+export { MISSING_MEMORY_MS, NEWEST_RETRY_GAP_MS, REFRESH_PAUSE_MS } from './cache';
 export type { CacheOutcome } from './cache';
+
+/** A logged path is cut here: a client may send any length. */
+export const LOGGED_PATH_CHARS = 200;
 
 export interface GatewayDeps {
   fetchUpstream?: FetchUpstream;
@@ -41,6 +45,24 @@ function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
     .split(',')
     .map((tag) => tag.trim().replace(/^W\//, ''))
     .some((tag) => tag === etag || tag === '*');
+}
+
+function logRequest(request: FastifyRequest, status: number, cache: string, ms: number) {
+  const { url } = request;
+  const query = url.indexOf('?');
+  const length = query < 0 ? url.length : query;
+  request.log.info(
+    {
+      method: request.method,
+      // Any path may come: the log keeps its start only.
+      path: url.slice(0, Math.min(length, LOGGED_PATH_CHARS)),
+      ...(length > LOGGED_PATH_CHARS && { pathLength: length }),
+      status,
+      cache,
+      ms: Math.round(ms * 10) / 10,
+    },
+    'request',
+  );
 }
 
 export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): FastifyInstance {
@@ -59,17 +81,50 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     ...httpOptions(),
     // Nothing the gateway serves takes a body (the hook below refuses any).
     bodyLimit: 1,
+    // A URL the router cannot take (a bad escape, an overlong segment) is
+    // counted against the client's limit and answered like any refusal.
+    // Fastify's hooks do not run for these: counted and logged here.
+    frameworkErrors: (error, request, reply) => {
+      const started = performance.now();
+      const refuse = (status: number) => {
+        reply.raw.once('finish', () => {
+          metrics.countRequest('unmatched', status, 'none');
+          if (logRequests) logRequest(request, status, 'none', performance.now() - started);
+        });
+        send(request, reply, errorAnswer(status));
+      };
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      if (!limitAll) {
+        refuse(status);
+        return;
+      }
+      limitAll.call(app, request, reply).then(
+        () => refuse(status),
+        (limited: { statusCode?: number }) => refuse(limited.statusCode ?? 429),
+      );
+    },
   });
+  // The limit every route shares, made once the rate-limit plugin is in.
+  let limitAll: ReturnType<FastifyInstance['rateLimit']> | undefined;
 
   const redis = config.redisUrl
     ? connectRedis(config.redisUrl, {
         log: app.log,
-        whileDown: 'records go straight upstream, rate counted in memory',
+        whileDown:
+          "records served from this instance's copy, the rest from the upstream; rate counted in memory",
         commandTimeoutMs: REDIS_COMMAND_TIMEOUT_MS,
         autoPipelining: true,
       })
     : undefined;
-  const store: RecordStore = redis ? createRedisStore(redis, { now }) : createMemoryStore();
+  const store: RecordStore = redis
+    ? createRedisStore(redis, {
+        now,
+        onUnreadable: (key) => {
+          metrics.storedUnreadable.inc();
+          app.log.warn({ key }, 'stored entry unreadable: treated as absent');
+        },
+      })
+    : createMemoryStore();
   // Start warm when Redis is there, but never wait long for it.
   if (redis) app.addHook('onReady', () => redis.ready());
 
@@ -77,6 +132,11 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     store,
     fetchUpstream,
     slots: createUpstreamSlots(config.upstreamMaxPerS),
+    newestGaps: createRetryGaps(NEWEST_RETRY_GAP_MS),
+    clientMisses: createClientMisses(
+      config.upstreamMissesPerClientPerMin ?? DEFAULT_MISSES_PER_CLIENT_PER_MIN,
+      now,
+    ),
     metrics,
     upstreamHealth,
     now,
@@ -89,11 +149,15 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   // to @fastify/compress.
   function send(request: FastifyRequest, reply: FastifyReply, result: Answer, negotiate = false) {
     reply.code(result.status).header('content-type', result.contentType);
-    // Public data, read with GET only: any page may read it.
-    if (request.url.startsWith(`${API}/`)) reply.header('access-control-allow-origin', '*');
+    // Public data, read with GET only: any page may read it, and how old it is.
+    if (request.url.startsWith(`${API}/`)) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'age, x-cache');
+    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('cache-control', result.cacheControl ?? 'no-store');
     if (result.cache) reply.header('x-cache', result.cache);
+    if (result.age !== undefined) reply.header('age', String(result.age));
     if (result.retryAfter) reply.header('retry-after', String(result.retryAfter));
     if (negotiate) reply.header('vary', 'accept-encoding');
     const wanted = negotiate ? chooseEncoding(request.headers['accept-encoding']) : undefined;
@@ -161,20 +225,11 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   });
   if (logRequests) {
     app.addHook('onResponse', (request, reply, done) => {
-      const path = request.url.split('?')[0];
-      const ms = Math.round(reply.elapsedTime * 10) / 10;
-      const fields = {
-        method: request.method,
-        path,
-        status: reply.statusCode,
-        cache: cacheOf(reply),
-      };
-      request.log.info({ ...fields, ms }, 'request');
+      logRequest(request, reply.statusCode, cacheOf(reply), reply.elapsedTime);
       done();
     });
   }
 
-  app.setNotFoundHandler((request, reply) => send(request, reply, errorAnswer(404)));
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'gateway error');
@@ -182,10 +237,16 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
   });
 
   app.register(async (routes) => {
-    // One count per client across both record paths (a limit set on each
-    // route would keep a count per route).
+    // One count per client across every route, 404s included (a limit set on
+    // each route would keep a count per route).
     const limit = routes.rateLimit({ max: config.ratePerMin, timeWindow: 60_000 });
+    limitAll = limit;
     const recordRoute = { onRequest: limit, compress: false as const };
+    // Asked only when a contest would go upstream: the same key as the limit's.
+    const clientOf = (request: FastifyRequest) => () => normalizeIP(request.ip);
+    routes.setNotFoundHandler({ preHandler: limit }, (request, reply) =>
+      send(request, reply, errorAnswer(404)),
+    );
     const newestTargets = new Map<string, Target>(
       lotteryKeys.map((key) => [
         key,
@@ -195,7 +256,7 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
     routes.get<{ Params: { key: string } }>(`${API}/:key`, recordRoute, (request, reply) => {
       const target = newestTargets.get(request.params.key);
       if (!target) return sendRecord(request, reply, errorAnswer(404));
-      return sendRecord(request, reply, cache.answer(target));
+      return sendRecord(request, reply, cache.answer(target, clientOf(request)));
     });
     routes.get<{ Params: { key: string; contest: string } }>(
       `${API}/:key/:contest`,
@@ -211,12 +272,12 @@ export function buildGateway(config: GatewayConfig, deps: GatewayDeps = {}): Fas
           contest: Number(contest),
           freshMs: config.contestTtlS * 1000,
         };
-        return sendRecord(request, reply, cache.answer(target));
+        return sendRecord(request, reply, cache.answer(target, clientOf(request)));
       },
     );
 
     // From what is already known: no upstream or Redis round trip per call.
-    routes.get('/healthz', async (_request, reply) =>
+    routes.get('/healthz', { onRequest: limit }, async (_request, reply) =>
       reply.header('cache-control', 'no-store').send({
         upstream: upstreamHealth.health,
         redis: redisState(redis),

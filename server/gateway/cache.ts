@@ -10,7 +10,7 @@ import type { GatewayMetrics, createUpstreamHealth } from './metrics';
 import { outcomeOf } from './metrics';
 import type { RecordStore, StoredEntry } from './store';
 import type { FetchUpstream, UpstreamRequest, UpstreamResult } from './upstream';
-import type { UpstreamSlots } from './upstreamSlots';
+import type { ClientMisses, RetryGaps, UpstreamSlots } from './upstreamSlots';
 
 export type CacheOutcome =
   | 'hit'
@@ -20,7 +20,9 @@ export type CacheOutcome =
   /** A contest far above the newest: answered without asking. */
   | 'beyond'
   /** No upstream slot came in time. */
-  | 'throttled';
+  | 'throttled'
+  /** The client has had its cold misses for this minute. */
+  | 'limited';
 
 /** A failure status for a contest is remembered this long. */
 export const MISSING_MEMORY_MS = 30_000;
@@ -28,6 +30,8 @@ export const MISSING_MEMORY_MS = 30_000;
 export const REFRESH_PAUSE_MS = 10_000;
 /** How long a request may wait for an upstream slot before 503. */
 export const SLOT_WAIT_MS = 1000;
+/** A newest path whose exchange failed is asked again this much later at the soonest. */
+export const NEWEST_RETRY_GAP_MS = 1000;
 /** A contest this far above the newest held may just have been drawn. */
 export const CONTESTS_AHEAD = 2;
 
@@ -46,15 +50,16 @@ export interface Answer extends Encodable {
   cache?: CacheOutcome;
   etag?: string;
   cacheControl?: string;
-  /** Seconds, for a 503 that asks to come back. */
+  /** Seconds, for a 503 or 429 that asks to come back. */
   retryAfter?: number;
+  /** A record's `Age`: whole seconds since the gateway fetched it from the upstream. */
+  age?: number;
   /** The stored entry served, which keeps the compressed forms of its body. */
   entry?: StoredEntry;
 }
 
 /** What an entry held in memory keeps between requests, worked out once. */
 interface EntryExtras {
-  cacheControl?: { maxAge: number; staleIfError: number; value: string };
   /** Whether the body is JSON: an upstream error's content type. */
   json?: boolean;
 }
@@ -104,6 +109,10 @@ export interface RecordCacheDeps {
   store: RecordStore;
   fetchUpstream: FetchUpstream;
   slots: UpstreamSlots;
+  /** The newest paths' own pace, apart from `slots`. */
+  newestGaps: RetryGaps;
+  /** Each client's cold contest misses, counted before `slots`. */
+  clientMisses: ClientMisses;
   metrics: GatewayMetrics;
   upstreamHealth: ReturnType<typeof createUpstreamHealth>;
   now: () => number;
@@ -112,7 +121,10 @@ export interface RecordCacheDeps {
 }
 
 export function createRecordCache(deps: RecordCacheDeps) {
-  const { store, fetchUpstream, slots, metrics, upstreamHealth, now, staleMs } = deps;
+  const { store, fetchUpstream, slots, newestGaps, clientMisses } = deps;
+  const { metrics, upstreamHealth, now, staleMs } = deps;
+  const isNewest = (target: Target) => target.contest === undefined;
+  const missingKey = (target: Target) => `missing:${target.path}`;
 
   /** Upstream exchanges under way, one per path: every request for it waits on the same one. */
   const inflight = new Map<string, Promise<Fetched>>();
@@ -135,6 +147,10 @@ export function createRecordCache(deps: RecordCacheDeps) {
     metrics.upstreamRequests.inc({ outcome });
     if (result.kind !== 'ok') metrics.upstreamFailures.inc({ outcome });
     upstreamHealth.record(result, target.contest !== undefined);
+    if (isNewest(target)) {
+      if (result.kind === 'ok') newestGaps.succeeded(target.path);
+      else newestGaps.failed(target.path);
+    }
     // Stored before the exchange counts as done, so a request that found
     // the store empty either joins this exchange or finds the record.
     const fetchedAt = now();
@@ -144,7 +160,7 @@ export function createRecordCache(deps: RecordCacheDeps) {
     } else if (result.kind === 'status' && target.contest !== undefined) {
       const entry = { fetchedAt, status: result.code, body: result.body };
       missingContest = { ...entry };
-      await store.set(`missing:${target.path}`, entry, MISSING_MEMORY_MS);
+      await store.set(missingKey(target), entry, MISSING_MEMORY_MS);
     }
     return result;
   }
@@ -158,9 +174,13 @@ export function createRecordCache(deps: RecordCacheDeps) {
   function fetchOnce(target: Target): { result: Promise<Fetched>; joined: boolean } {
     const pending = inflight.get(target.path);
     if (pending) return { result: pending, joined: true };
+    // The newest paths never queue behind contests.
+    const turn = isNewest(target)
+      ? newestGaps.take(target.path, SLOT_WAIT_MS)
+      : slots.take(SLOT_WAIT_MS);
     const result = share(
       target,
-      slots.take(SLOT_WAIT_MS).then((took): Promise<Fetched> | Fetched => {
+      turn.then((took): Promise<Fetched> | Fetched => {
         if (took) return exchange(target);
         metrics.upstreamThrottled.inc({ what: 'request' });
         return { kind: 'throttled' };
@@ -173,7 +193,9 @@ export function createRecordCache(deps: RecordCacheDeps) {
     if (inflight.has(target.path)) return;
     if ((refreshPausedUntil.get(target.path) ?? 0) > now()) return;
     // The stale record keeps being served; a refresh never waits for a slot.
-    if (!slots.tryTake()) {
+    // A newest record takes none: it is refreshed once per TTL at most, and
+    // after a failure REFRESH_PAUSE_MS later.
+    if (!isNewest(target) && !slots.tryTake()) {
       metrics.upstreamThrottled.inc({ what: 'refresh' });
       return;
     }
@@ -188,27 +210,25 @@ export function createRecordCache(deps: RecordCacheDeps) {
 
   const seconds = (ms: number) => Math.max(0, Math.floor(ms / 1000));
 
-  function recordAnswer(
-    entry: StoredEntry & EntryExtras,
-    cache: CacheOutcome,
-    target: Target,
-  ): Answer {
-    const time = now();
-    const freshEnd = entry.fetchedAt + target.freshMs;
-    const maxAge = seconds(freshEnd - time);
-    const staleIfError = seconds(entry.fetchedAt + staleMs - Math.max(time, freshEnd));
-    // The header changes once a second at most: an entry held in memory
-    // writes it once for every hit of that second.
-    let memo = entry.cacheControl;
-    if (memo?.maxAge !== maxAge || memo.staleIfError !== staleIfError) {
-      const value = [
+  // With `Age` sent, max-age is the whole freshness lifetime (a cache adds
+  // the age to it), and stale-if-error counts from its end: one value per
+  // lifetime, the same for every reply.
+  const cacheControls = new Map<number, string>();
+  const cacheControlFor = (freshMs: number) => {
+    let value = cacheControls.get(freshMs);
+    if (value === undefined) {
+      value = [
         'public',
-        `max-age=${maxAge}`,
-        `stale-while-revalidate=${seconds(target.freshMs)}`,
-        `stale-if-error=${staleIfError}`,
+        `max-age=${seconds(freshMs)}`,
+        `stale-while-revalidate=${seconds(freshMs)}`,
+        `stale-if-error=${seconds(staleMs - freshMs)}`,
       ].join(', ');
-      memo = entry.cacheControl = { maxAge, staleIfError, value };
+      cacheControls.set(freshMs, value);
     }
+    return value;
+  };
+
+  function recordAnswer(entry: StoredEntry, cache: CacheOutcome, target: Target): Answer {
     // Kept on the entry: an entry held in memory is hashed once.
     entry.etag ??= etagOf(entry.body);
     const { body, etag } = entry;
@@ -218,7 +238,9 @@ export function createRecordCache(deps: RecordCacheDeps) {
       contentType: JSON_TYPE,
       cache,
       etag,
-      cacheControl: memo.value,
+      cacheControl: cacheControlFor(target.freshMs),
+      // An entry fetched by an instance whose clock runs ahead is not from the future.
+      age: seconds(now() - entry.fetchedAt),
       entry,
     };
   }
@@ -249,19 +271,46 @@ export function createRecordCache(deps: RecordCacheDeps) {
       : errorAnswer(404, 'beyond');
   }
 
-  async function lookUp(target: Target): Promise<Answer> {
+  /** What a remembered failure for a contest answers, while remembered. */
+  function missingAnswer(missing: StoredEntry): Answer | undefined {
+    if (now() - missing.fetchedAt >= MISSING_MEMORY_MS) return undefined;
+    return upstreamErrorAnswer(missing, 'hit');
+  }
+
+  /** From what this process holds now, without waiting: a record fit to serve or a remembered failure. */
+  function heldAnswer(target: Target): Answer | undefined {
+    const held = store.peek(target.path);
+    const stored = held && storedAnswer(held, target);
+    if (stored || isNewest(target)) return stored;
+    const missing = store.peek(missingKey(target));
+    return missing && missingAnswer(missing);
+  }
+
+  async function lookUp(target: Target, client: () => string): Promise<Answer> {
     const record = await store.get(target.path);
     const stored = record && storedAnswer(record, target);
     if (stored) return stored;
 
-    if (target.contest !== undefined && !inflight.has(target.path)) {
-      const missing = await store.get(`missing:${target.path}`);
-      if (missing && now() - missing.fetchedAt < MISSING_MEMORY_MS) {
-        return upstreamErrorAnswer(missing, 'hit');
-      }
+    const { contest } = target;
+    if (contest !== undefined && !inflight.has(target.path)) {
+      const missing = await store.get(missingKey(target));
+      const remembered = missing && missingAnswer(missing);
+      if (remembered) return remembered;
       // Not drawn yet, and not about to be: the operator would only say so.
       const newest = await newestHeld(target.key);
-      if (newest !== undefined && target.contest > newest + CONTESTS_AHEAD) return beyondAnswer();
+      if (newest !== undefined && contest > newest + CONTESTS_AHEAD) return beyondAnswer();
+    }
+
+    if (!inflight.has(target.path)) {
+      // The reads above let other requests run: an exchange for this path may
+      // have begun and ended meanwhile. Whatever it got is in this process's
+      // copy by now (stored before the exchange counts as done).
+      const held = heldAnswer(target);
+      if (held) return held;
+      if (contest !== undefined) {
+        const retryAfter = clientMisses.take(client());
+        if (retryAfter > 0) return { ...errorAnswer(429, 'limited'), retryAfter };
+      }
     }
 
     const { result, joined } = fetchOnce(target);
@@ -286,10 +335,12 @@ export function createRecordCache(deps: RecordCacheDeps) {
   }
 
   return {
-    /** A record this process holds is answered at once, without a promise. */
-    answer(target: Target): Answer | Promise<Answer> {
-      const held = store.peek(target.path);
-      return (held && storedAnswer(held, target)) || lookUp(target);
+    /**
+     * A record this process holds is answered at once, without a promise.
+     * `client` names the client's address, asked only for a cold contest miss.
+     */
+    answer(target: Target, client: () => string): Answer | Promise<Answer> {
+      return heldAnswer(target) || lookUp(target, client);
     },
     /** Resolves once the exchanges under way have ended (within the upstream time-out). */
     async settle(): Promise<void> {

@@ -16,6 +16,7 @@ describe('loadGatewayConfig', () => {
       contestTtlS: 3600,
       staleTtlS: 604_800,
       ratePerMin: 600,
+      upstreamMissesPerClientPerMin: 60,
     });
   });
 
@@ -34,6 +35,7 @@ describe('loadGatewayConfig', () => {
       GATEWAY_METRICS_HOST: '10.1.2.3',
       GATEWAY_METRICS_PORT: '9100',
       UPSTREAM_MAX_PER_S: '25',
+      UPSTREAM_MISSES_PER_CLIENT_PER_MIN: '30',
     });
     expect(config).toEqual({
       upstreamBaseUrl: 'https://results.example',
@@ -48,6 +50,7 @@ describe('loadGatewayConfig', () => {
       staleTtlS: 86_400,
       redisUrl: 'redis://cache.internal:6379',
       ratePerMin: 120,
+      upstreamMissesPerClientPerMin: 30,
       trustProxy: '10.0.0.0/8',
     });
   });
@@ -88,6 +91,11 @@ describe('loadGatewayConfig', () => {
       name: 'no upstream pace',
       env: { ...UPSTREAM, UPSTREAM_MAX_PER_S: '0' },
       message: /^UPSTREAM_MAX_PER_S must be a whole number from 1/,
+    },
+    {
+      name: 'no allowance of cold misses',
+      env: { ...UPSTREAM, UPSTREAM_MISSES_PER_CLIENT_PER_MIN: '0' },
+      message: /^UPSTREAM_MISSES_PER_CLIENT_PER_MIN must be a whole number from 1/,
     },
     {
       name: 'a Redis address that is not one',

@@ -34,11 +34,18 @@ export interface GatewayConfig {
   redisUrl?: string;
   /** Requests per minute one client address may make. */
   ratePerMin: number;
+  /**
+   * Cold contest misses (new upstream exchanges) one client address may
+   * cause per minute in this instance; unset, DEFAULT_MISSES_PER_CLIENT_PER_MIN.
+   */
+  upstreamMissesPerClientPerMin?: number;
   /** Proxies (comma list) whose X-Forwarded-For names the client; false: none. */
   trustProxy?: TrustProxy;
 }
 
 export { ConfigError };
+
+export const DEFAULT_MISSES_PER_CLIENT_PER_MIN = 60;
 
 export const GATEWAY_SETTINGS = {
   UPSTREAM_BASE_URL: { parse: origin, required: true },
@@ -52,6 +59,10 @@ export const GATEWAY_SETTINGS = {
   STALE_TTL_S: { parse: whole(1, 31_536_000), default: '604800' },
   REDIS_URL: { parse: redisUrl },
   GATEWAY_RATE_PER_MIN: { parse: whole(1, 1_000_000), default: '600' },
+  UPSTREAM_MISSES_PER_CLIENT_PER_MIN: {
+    parse: whole(1, 1_000_000),
+    default: String(DEFAULT_MISSES_PER_CLIENT_PER_MIN),
+  },
   GATEWAY_TRUST_PROXY: { parse: trustProxy, production: 'required' },
 } as const;
 
@@ -73,6 +84,7 @@ export function loadGatewayConfig(env: Env = process.env): GatewayConfig {
     contestTtlS: settings.CONTEST_TTL_S,
     staleTtlS: settings.STALE_TTL_S,
     ratePerMin: settings.GATEWAY_RATE_PER_MIN,
+    upstreamMissesPerClientPerMin: settings.UPSTREAM_MISSES_PER_CLIENT_PER_MIN,
   };
   if (config.staleTtlS < Math.max(config.newestTtlS, config.contestTtlS)) {
     throw new ConfigError('STALE_TTL_S must be at least NEWEST_TTL_S and CONTEST_TTL_S.');

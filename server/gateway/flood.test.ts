@@ -1,7 +1,9 @@
 // What the gateway asks the operator, however it is asked: never for a
-// contest far above the newest, never faster than UPSTREAM_MAX_PER_S, and
-// an error page passed on only in part.
+// contest far above the newest, never faster than UPSTREAM_MAX_PER_S, no
+// client more than its share of cold misses, the newest records whatever the
+// contests do, and an error page passed on only in part.
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Registry } from 'prom-client';
 
@@ -48,6 +50,7 @@ async function startGateway(overrides: Partial<GatewayConfig> = {}, registry = n
       contestTtlS: 3600,
       staleTtlS: 604_800,
       ratePerMin: 100_000,
+      upstreamMissesPerClientPerMin: 100_000,
       ...overrides,
     },
     { now: () => clock, registry },
@@ -65,6 +68,39 @@ async function metricsText(registry: Registry) {
 }
 
 const asked = (path: string) => upstream.requests.filter((seen) => seen.path === path).length;
+
+interface FromAnswer {
+  status: number;
+  cache: string | undefined;
+  retryAfter: string | undefined;
+  body: string;
+  ms: number;
+}
+
+/** A GET from another address of this machine (all of 127.0.0.0/8 is this machine). */
+function callFrom(port: number, path: string, from: string): Promise<FromAnswer> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { host: '127.0.0.1', port, path, agent: false, localAddress: from },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            cache: incoming.headers['x-cache'] as string | undefined,
+            retryAfter: incoming.headers['retry-after'] as string | undefined,
+            body: Buffer.concat(chunks).toString(),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
 
 describe('a contest far above the newest held', () => {
   it.each([
@@ -158,31 +194,116 @@ describe('UPSTREAM_MAX_PER_S', () => {
     );
   }, 20_000);
 
-  it('never slows a hit, and refreshes a stale record only with a free slot', async () => {
+  it('never slows a hit, and refreshes a stale contest only with a free slot', async () => {
     const contests = [6001, 6002, 6003];
     for (const contest of contests) {
       upstream.answer(contestPath(contest), behave.record(contestBody(contest)));
     }
     const registry = new Registry();
     const port = await startGateway({ upstreamMaxPerS: 1 }, registry);
-    expect((await call(port, 'GET', NEWEST)).status).toBe(200);
+    expect((await call(port, 'GET', contestPath(6001))).status).toBe(200);
 
     // The second's one slot is spent: hits and stale records are still served at once.
-    clock += 61_000;
+    clock += 3_601_000;
     const started = performance.now();
-    const stale = await call(port, 'GET', NEWEST);
+    const stale = await call(port, 'GET', contestPath(6001));
     expect(stale.status).toBe(200);
     expect(stale.headers['x-cache']).toBe('stale');
     expect(performance.now() - started).toBeLessThan(200);
-    expect(asked(NEWEST)).toBe(1);
+    expect(asked(contestPath(6001))).toBe(1);
     expect(await metricsText(registry)).toContain(
       'gateway_upstream_throttled_total{what="refresh"} 1',
     );
 
     // A second on, a slot is free again and the refresh goes out.
     await new Promise((resolve) => setTimeout(resolve, 1000));
+    await call(port, 'GET', contestPath(6001));
+    await eventually(() => asked(contestPath(6001)) === 2);
+  });
+});
+
+describe('the newest records', () => {
+  it('are refreshed as soon as stale while two clients flood cold contests at 9 a second each', async () => {
+    upstream.answer(NEWEST, behave.record(newestBody));
+    for (let contest = 5000; contest < 5100; contest += 1) {
+      upstream.answer(contestPath(contest), behave.record(contestBody(contest), 50));
+    }
+    const port = await startGateway({ upstreamMaxPerS: 10 });
+    expect((await call(port, 'GET', NEWEST)).headers['x-cache']).toBe('miss');
+    const newerBody = '{"numero":6901,"listaDezenas":["06","07","08","09","10"]}';
+    upstream.answer(NEWEST, behave.record(newerBody));
+
+    // 18 cold contests a second against 10 slots: a queue waits for them all the time.
+    let next = 5000;
+    const flood: Promise<FromAnswer>[] = [];
+    const clients = ['127.0.0.1', '127.0.0.2'].map((from) =>
+      setInterval(() => flood.push(callFrom(port, contestPath(next++), from)), 111),
+    );
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      clock += 61_000;
+      expect((await call(port, 'GET', NEWEST)).body).toBe(newestBody);
+      await eventually(() => asked(NEWEST) === 2, 1000);
+      const refreshed = await call(port, 'GET', NEWEST);
+      expect(refreshed.headers['x-cache']).toBe('hit');
+      expect(refreshed.body).toBe(newerBody);
+    } finally {
+      for (const client of clients) clearInterval(client);
+    }
+    // The contests were indeed held to the pace: some waited for a slot.
+    const waits = (await Promise.all(flood)).map((answer) => answer.ms);
+    expect(Math.max(...waits)).toBeGreaterThan(300);
+  }, 20_000);
+
+  it("never count as a client's cold misses", async () => {
+    const port = await startGateway({ upstreamMissesPerClientPerMin: 1 });
+    const newest = ['megasena', 'quina', 'lotofacil'].map((key) => `${API}/${key}`);
+    for (const path of newest) upstream.answer(path, behave.record('{"numero":10}'));
+    const answers = await Promise.all(newest.map((path) => call(port, 'GET', path)));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+  });
+
+  it('ask a failing upstream again a second after the failure at the soonest', async () => {
+    upstream.answer(NEWEST, behave.status(503, '{"erro":"indisponível"}'));
+    const port = await startGateway();
+    const started = performance.now();
+    expect((await call(port, 'GET', NEWEST)).status).toBe(503);
+    expect((await call(port, 'GET', NEWEST)).status).toBe(503);
+    expect(asked(NEWEST)).toBe(2);
+    const times = upstream.requests.map((seen) => seen.at);
+    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(950);
+    expect(performance.now() - started).toBeLessThan(1800);
+  });
+});
+
+describe('UPSTREAM_MISSES_PER_CLIENT_PER_MIN', () => {
+  it('past it, a client gets 429 with Retry-After for a cold contest; others, and its own hits, go on', async () => {
+    for (const contest of [6001, 6002, 6003, 6004, 6005]) {
+      upstream.answer(contestPath(contest), behave.record(contestBody(contest)));
+    }
+    const port = await startGateway({ upstreamMissesPerClientPerMin: 3 });
+    const mine = (contest: number) => callFrom(port, contestPath(contest), '127.0.0.1');
+    const answers = [];
+    for (const contest of [6001, 6002, 6003]) answers.push(await mine(contest));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+
+    clock += 15_000;
+    expect(await mine(6004)).toMatchObject({ status: 429, cache: 'limited', retryAfter: '45' });
+    expect(asked(contestPath(6004))).toBe(0);
+    // What is held costs the operator nothing: still served.
+    expect(await mine(6001)).toMatchObject({ status: 200, cache: 'hit' });
+    // Far above the newest held: answered without asking, so not counted either.
     await call(port, 'GET', NEWEST);
-    await eventually(() => asked(NEWEST) === 2);
+    expect((await mine(7000)).cache).toBe('beyond');
+    // Another client has its own minute.
+    expect(await callFrom(port, contestPath(6004), '127.0.0.2')).toMatchObject({
+      status: 200,
+      cache: 'miss',
+    });
+
+    // The minute from the first miss is over.
+    clock += 45_000;
+    expect(await mine(6005)).toMatchObject({ status: 200, cache: 'miss' });
   });
 });
 

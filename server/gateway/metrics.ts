@@ -66,6 +66,11 @@ export function createMetrics(registry = new Registry()) {
       labelNames: ['what'] as const,
       registers,
     }),
+    storedUnreadable: new Counter({
+      name: 'gateway_stored_unreadable_total',
+      help: 'Values in Redis that were not an entry (no fetch time, no record), treated as absent',
+      registers,
+    }),
     upstreamSeconds: new Histogram({
       name: 'gateway_upstream_duration_seconds',
       help: 'Time of whole upstream exchanges',

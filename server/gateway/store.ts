@@ -1,12 +1,14 @@
 // Where the gateway keeps what it fetched: in this process, or in a Redis
-// shared by every instance. The policy in app.ts only sees this interface.
+// shared by every instance with a copy in this process. The policy in
+// cache.ts only sees this interface.
 import { LRUCache } from 'lru-cache';
 
 import type { RedisLink } from '../redis';
 import type { Encodable } from './encoding';
+import { isRecord } from './upstream';
 
 export interface StoredEntry extends Encodable {
-  /** When the upstream sent it (ms since the epoch). */
+  /** When this gateway fetched it from the upstream (ms since the epoch): its `Age` counts from here. */
   fetchedAt: number;
   /** 200 for a record; the upstream's 4xx/5xx for a remembered failure. */
   status: number;
@@ -56,80 +58,106 @@ export function createMemoryStore(maxBytes = MEMORY_STORE_BYTES): RecordStore {
 }
 
 // Every command fails fast while Redis is away, so a request falls through to
-// the upstream instead of waiting on a reconnect.
+// this process's copy or the upstream instead of waiting on a reconnect.
 export const REDIS_COMMAND_TIMEOUT_MS = 250;
 
 const PREFIX = 'brivalto:gateway:';
 
 // One value per entry: "<fetchedAt> <status>\n" and then the body's bytes.
+// Every version of the gateway has written this form.
 function encode({ fetchedAt, status, body }: StoredEntry): Buffer {
   return Buffer.concat([Buffer.from(`${fetchedAt} ${status}\n`), body]);
 }
 
+/** Undefined for a value that is not an entry: no fetch time, a wrong status, a 200 that is no record. */
 function decode(value: Buffer): StoredEntry | undefined {
   const newline = value.indexOf(0x0a);
-  const [fetchedAt, status] = value.subarray(0, newline).toString('latin1').split(' ').map(Number);
-  if (newline < 0 || !Number.isFinite(fetchedAt) || !Number.isInteger(status)) return undefined;
-  return { fetchedAt: fetchedAt!, status: status!, body: value.subarray(newline + 1) };
+  if (newline < 0 || newline > 40) return undefined;
+  const head = value.subarray(0, newline).toString('latin1');
+  const match = /^(\d{1,15}) ([2-5]\d\d)$/.exec(head);
+  if (!match) return undefined;
+  const status = Number(match[2]);
+  const body = value.subarray(newline + 1);
+  if (status === 200 ? !isRecord(body, undefined) : status < 400) return undefined;
+  return { fetchedAt: Number(match[1]), status, body };
 }
 
-/** How long this process answers from its own copy of what it read from Redis. */
+/** How long this process answers from its copy without asking Redis whether it holds a newer one. */
 export const REDIS_LOCAL_COPY_MS = 1000;
-export const REDIS_LOCAL_COPY_BYTES = 16 * 1024 * 1024;
 
-// Redis stays the one shared store. Each instance keeps what it read or wrote
-// for at most REDIS_LOCAL_COPY_MS, so a busy record costs one Redis round trip
-// a second instead of one per request; another instance's newer write shows
-// here within that time.
+export interface RedisStoreOptions {
+  now?: () => number;
+  localCopyMs?: number;
+  /** The bound of this process's copy. */
+  copyBytes?: number;
+  /** A value in Redis that is not an entry: it is then treated as absent. */
+  onUnreadable?: (key: string) => void;
+}
+
+// Redis is the store every instance shares; beside it each instance keeps
+// its own copy of every entry it read or wrote, bounded like the memory store.
+// - Redis up: the copy answers for REDIS_LOCAL_COPY_MS after Redis last agreed
+//   with it, so a busy record costs one Redis round trip a second, and another
+//   instance's newer write shows here within that time.
+// - Redis away: the copy answers, fresh or stale as its fetch time says, and
+//   only what it lacks goes to the upstream.
+// - Redis back without its data (a restart): the copy still answers until a
+//   newer fetch replaces it. Of two versions, the later fetch wins.
 export function createRedisStore(
   link: RedisLink,
-  { now = Date.now, localCopyMs = REDIS_LOCAL_COPY_MS } = {},
+  {
+    now = Date.now,
+    localCopyMs = REDIS_LOCAL_COPY_MS,
+    copyBytes = MEMORY_STORE_BYTES,
+    onUnreadable = () => undefined,
+  }: RedisStoreOptions = {},
 ): RecordStore {
   const redis = link.client;
-  const local = new LRUCache<string, { entry: StoredEntry; until: number }>({
-    maxSize: REDIS_LOCAL_COPY_BYTES,
+  // `checkedAt`: when Redis last agreed, or this process wrote it.
+  const copy = new LRUCache<string, { entry: StoredEntry; checkedAt: number }>({
+    maxSize: copyBytes,
     sizeCalculation: (held, key) => sizeOf(held.entry, key),
   });
-  const hold = (key: string, entry: StoredEntry) => {
-    if (localCopyMs > 0) local.set(key, { entry, until: now() + localCopyMs });
-  };
-  // Cut off from Redis, this process cannot see what others write: it
-  // starts over from what it fetches itself.
-  link.onChange((state) => {
-    if (state === 'down') local.clear();
-  });
   const peek = (key: string) => {
-    const held = local.get(key);
+    const held = copy.get(key);
     if (!held) return undefined;
-    if (held.until > now()) return held.entry;
-    local.delete(key);
+    if (link.state() !== 'up' || now() - held.checkedAt < localCopyMs) return held.entry;
     return undefined;
   };
   return {
     peek,
     async get(key) {
-      const held = peek(key);
-      if (held) return held;
+      const answered = peek(key);
+      if (answered) return answered;
+      const held = copy.get(key);
+      let value: Buffer | null;
       try {
-        const value = await redis.getBuffer(PREFIX + key);
-        const entry = value ? decode(value) : undefined;
-        if (entry) hold(key, entry);
-        return entry;
+        value = await redis.getBuffer(PREFIX + key);
       } catch {
-        return undefined;
+        return held?.entry;
       }
+      const stored = value ? decode(value) : undefined;
+      if (value && !stored) onUnreadable(key);
+      const time = now();
+      if (held && (!stored || stored.fetchedAt <= held.entry.fetchedAt)) {
+        // The same version (its hash and compressed forms kept), or Redis lost it.
+        held.checkedAt = time;
+        return held.entry;
+      }
+      if (stored) copy.set(key, { entry: stored, checkedAt: time });
+      return stored;
     },
     async set(key, entry, ttlMs) {
-      hold(key, entry);
+      copy.set(key, { entry, checkedAt: now() }, { ttl: ttlMs });
       try {
         await redis.set(PREFIX + key, encode(entry), 'PX', Math.max(1, Math.round(ttlMs)));
       } catch {
-        // The record is still served from this fetch; the next one tries again.
+        // Kept in this process's copy; the next fetch tries Redis again.
       }
     },
     state: () => link.state(),
     async close() {
-      local.clear();
+      copy.clear();
       await link.close();
     },
   };

@@ -52,7 +52,8 @@ async function readLimited(response: Response, maxBytes: number, cut = false): P
   }
 }
 
-function isRecord(body: Buffer, contest: number | undefined): boolean {
+/** A JSON object whose `numero` is a number (and `contest`, when given). */
+export function isRecord(body: Buffer, contest: number | undefined): boolean {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.toString('utf8'));
