@@ -24,7 +24,7 @@ import { Agent, createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { lotteryKeys } from '../server/lotteries';
+import { lotteryKeys } from '../src/data/catalog';
 import { freePort } from '../server/testing/freePort';
 import { startRedis } from '../server/testing/redis';
 
