@@ -11,6 +11,8 @@ import { renderWithProviders } from '../../test/render';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const R$ = 'R$\u00A0';
+// The amount is kept whole on its line: no break inside it.
+const whole = (amount: string) => amount.replace(/ /g, '\u00A0');
 
 const place = (ganhadores: number, municipio: string, uf: string): WinnerPlace => ({
   ganhadores,
@@ -146,14 +148,14 @@ describe('what is gathered for draws to come', () => {
   it('the newest card: both lines under the next contest, in its text style', () => {
     renderRecord(gathered, { showNextDraw: true });
     expect(
-      screen.getByText(`Acumulado para a Mega da Virada: ${R$}155,6 milhões`, exactly),
+      screen.getByText(`Acumulado para a Mega da Virada: ${whole(`${R$}155,6 milhões`)}`, exactly),
     ).toHaveStyle({ fontFamily: theme.fonts.regular, fontSize: 13, color: theme.colors.text400 });
-    expect(screen.getByText(`${R$}155,6 milhões`)).toHaveStyle({
+    expect(screen.getByText(whole(`${R$}155,6 milhões`), exactly)).toHaveStyle({
       fontFamily: theme.fonts.semibold,
       fontSize: 13,
     });
     expect(
-      screen.getByText(`Acumulado para o concurso 3090: ${R$}9,6 milhões`, exactly),
+      screen.getByText(`Acumulado para o concurso 3090: ${whole(`${R$}9,6 milhões`)}`, exactly),
     ).toBeTruthy();
     expect(lines()).toHaveLength(2);
   });
@@ -177,7 +179,9 @@ describe('what is gathered for draws to come', () => {
       { showNextDraw: true },
       lottery,
     );
-    expect(screen.getByText(`Acumulado para ${name}: ${R$}1,6 milhão`, exactly)).toBeTruthy();
+    expect(
+      screen.getByText(`Acumulado para ${name}: ${whole(`${R$}1,6 milhão`)}`, exactly),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -100,7 +100,8 @@ export function ReserveLines({
       {reserveLines(lottery, reserves).map(({ label, amount }) => (
         <ReserveLine key={label} testID="reserve-line">
           {label}
-          <ReserveAmount>{amount}</ReserveAmount>
+          {/* Kept whole: where the line is too long, the amount goes under its words. */}
+          <ReserveAmount>{amount.replace(/ /g, '\u00A0')}</ReserveAmount>
         </ReserveLine>
       ))}
     </>

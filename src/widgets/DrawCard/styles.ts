@@ -291,7 +291,7 @@ export const NextDrawInfoLabel = styled(Text)`
 
 export const ReserveLine = styled(Text)`
   width: 90%;
-  margin-top: 4px;
+  margin-top: 6px;
   text-align: center;
   font-family: ${({ theme }) => theme.fonts.regular};
   font-size: 13px;

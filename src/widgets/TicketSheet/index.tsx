@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Modal, Switch } from 'react-native';
+import { Modal, Platform, Switch } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -96,6 +96,11 @@ export function betText(lottery: LotteryKey, bet: Bet): string {
 }
 
 const NO_BOLAO: BolaoFields & { isOn: boolean } = { isOn: false, total: '', held: '' };
+// The browser's switch takes the thumb colour when on from a prop of its own;
+// on the phone the switch is marked as one element for screen readers, as
+// Android's own switch is not by default in every tool that reads the tree.
+const switchPlatformProps: object =
+  Platform.OS === 'web' ? { activeThumbColor: theme.colors.text100 } : { accessible: true };
 
 export function TicketSheet({
   lottery,
@@ -260,6 +265,7 @@ export function TicketSheet({
                 trackColor={{ false: '#00000030', true: theme.colors[`${lottery}400`] }}
                 thumbColor={theme.colors.text100}
                 ios_backgroundColor="#00000030"
+                {...switchPlatformProps}
               />
             </BolaoHead>
             {bolao.isOn && (
