@@ -35,6 +35,10 @@ const BALLS = '[aria-label^="Número "]';
 const CARD_ACTIONS = ['CONFERIR MEU JOGO', 'COMPARTILHAR'];
 const buttonNames = (scope: Locator) => ariaLabels(scope, '[role="button"]');
 const MATCHES = '[aria-label*=" x "]';
+const morePlaces = (draw: DrawInfo) => {
+  const count = draw.winnerPlaces?.length ?? 0;
+  return count > 5 ? [`Ver todas (${count})`] : [];
+};
 
 // The labels the grid should read out, straight from the record.
 function expectedBalls(record: SampleRecord): string[] {
@@ -117,15 +121,17 @@ test.describe('results of each lottery', () => {
       await expect(first.getByText(`Sorteio ${next.date}`, { exact: true })).toHaveCount(1);
       await expect(first.getByText(`Concurso ${next.number}`, { exact: true })).toHaveCount(1);
       await expect(first.getByText('ACUMULADA!')).toHaveCount(next.isJackpot ? 1 : 0);
-      // Besides the ticket check and sharing, only the oldest card has a button.
-      expect(await buttonNames(first)).toEqual(CARD_ACTIONS);
+      // Besides the ticket check and sharing (and "Ver todas" past five winning
+      // places), only the oldest card has a button.
+      expect(await buttonNames(first)).toEqual([...morePlaces(draws[0]!), ...CARD_ACTIONS]);
       await expect(slot(page, 1).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
-      expect(await buttonNames(slot(page, 1))).toEqual(CARD_ACTIONS);
+      expect(await buttonNames(slot(page, 1))).toEqual([...morePlaces(draws[1]!), ...CARD_ACTIONS]);
       await expect(slot(page, 2).getByText('PRÓXIMO CONCURSO')).toHaveCount(0);
       await expect(
         slot(page, 2).getByRole('button', { name: /^Quer ver mais resultados\?/ }),
       ).toHaveCount(1);
       expect(await buttonNames(slot(page, 2))).toEqual([
+        ...morePlaces(draws[2]!),
         ...CARD_ACTIONS,
         expect.stringMatching(/^Quer ver mais resultados\?/),
       ]);

@@ -3,9 +3,13 @@ import type { Page } from '@playwright/test';
 import { emptyBet } from '../src/data/ticket/bet';
 import { SCREENSHOTS, expect, test } from './fixtures';
 
-// The sample Mega-Sena draw 3097 is 01 37 38 39 44 55 and pays R$ 634,39 for
-// four hits: a bet of 01 02 03 37 38 39 has four.
-const LINE = '1 jogo salvo · 4 acertos · R$\u00A0634,39';
+// The sample Mega-Sena draw 3097 is 01 37 38 39 44 55, drawn on 10/12/2026, and
+// pays R$ 634,39 for four hits: a bet of 01 02 03 37 38 39 has four, to be
+// claimed until 10/03/2027 (the page's today is pinned before that).
+const CLAIM = 'Resgate até 10/03/2027';
+const LINE = `1 jogo salvo · 4 acertos · R$\u00A0634,39 · ${CLAIM}`;
+
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2026-12-25T12:00:00-03:00')));
 
 const slot = (page: Page, index: number) => page.getByTestId(`draw-slot-${index}`);
 const sheet = (page: Page) => page.getByTestId('ticket-sheet');
@@ -65,7 +69,7 @@ test('a bet saved on the newest card is summed up there, on opening again and af
   await expect(row).toHaveCount(1);
   await expect(row.getByText('01 02 03 37 38 39', { exact: true })).toBeInViewport();
   await expect(
-    row.getByText('4 acertos · Prêmio: R$\u00A0634,39', { exact: true }),
+    row.getByText(`4 acertos · Prêmio: R$\u00A0634,39 · ${CLAIM}`, { exact: true }),
   ).toBeInViewport();
   await page.screenshot({ path: `${SCREENSHOTS}/saved-bets-sheet.png` });
 

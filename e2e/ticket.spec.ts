@@ -99,8 +99,12 @@ async function expectChecked(page: Page, expected: Checked) {
 
 const R$ = 'R$\u00A0';
 
+// The last day to claim is read against the page's today, pinned here.
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2026-12-25T12:00:00-03:00')));
+
 // Multiple bets built by hand on each newest sample draw, so that each wins several
-// tiers, with what the sheet should say worked out from the draws' prize tables:
+// tiers, with what the sheet should say worked out from the draws' prize tables
+// (and each draw's date plus 90 days, the last day to claim):
 // Mega-Sena 3097 drew 01 37 38 39 44 55 (6 hits: nobody won, so it pays 0; 5 hits: R$ 31.742,55),
 // 3096 drew 02 14 18 31 32 47. Seven numbers with six drawn hold one six and six fives.
 // +Milionária 414 drew 05 07 29 39 43 50 and trevos 2 6; 413 drew 05 23 37 38 40 41, trevos 4 6.
@@ -126,7 +130,7 @@ const cases: {
       prizes: ['6 acertossem valor neste concurso', `5 acertos · 6 vezes${R$}190.455,30`],
       total: `${R$}190.455,30`,
     },
-    savedNewest: `6 acertos · Prêmio: ${R$}190.455,30`,
+    savedNewest: `6 acertos · Prêmio: ${R$}190.455,30 · Resgate até 10/03/2027`,
     previous: 3096,
     savedPrevious: '1 acerto · Não foi dessa vez',
   },
@@ -142,7 +146,7 @@ const cases: {
       ],
       total: `${R$}14.674,46`,
     },
-    savedNewest: `5 acertos · TREVOS: 1 trevo · Prêmio: ${R$}14.674,46`,
+    savedNewest: `5 acertos · TREVOS: 1 trevo · Prêmio: ${R$}14.674,46 · Resgate até 09/03/2027`,
     previous: 413,
     savedPrevious: '1 acerto · TREVOS: 0 trevos · Não foi dessa vez',
   },
@@ -155,7 +159,7 @@ const cases: {
       prizes: [`5 acertos${R$}798,04`, `4 acertos${R$}66,70`],
       total: `${R$}864,74`,
     },
-    savedNewest: `COLUNAS: 5 acertos · Prêmio: ${R$}864,74`,
+    savedNewest: `COLUNAS: 5 acertos · Prêmio: ${R$}864,74 · Resgate até 11/03/2027`,
     previous: 938,
     savedPrevious: 'COLUNAS: 1 acerto · Não foi dessa vez',
   },

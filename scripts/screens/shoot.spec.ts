@@ -52,6 +52,48 @@ for (const key of lotteries) {
   });
 }
 
+// Loteca 1289 lists seven winning places (five shown) and what is gathered for
+// the special draw and for contest 1290.
+test('a card with its winning places and what is gathered', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: LotteryCatalog.loteca.title, exact: true }).click();
+  const card = page.getByTestId('draw-slot-0');
+  await expect(page.getByTestId('draw-slot-2')).toBeAttached();
+  // Scrolled to the places, the lines under the next contest are on screen too.
+  await card.getByRole('button', { name: 'Ver todas (7)' }).scrollIntoViewIfNeeded();
+  await expect(card.getByText(/^Acumulado para o concurso 1290/)).toBeInViewport();
+  await shoot(page, 'results-loteca-places');
+});
+
+// Mega-Sena 3097 drew 01 37 38 39 44 55: 01 02 03 37 38 39 has four hits (R$ 634,39);
+// in a bolão of 7 shares, 3 are R$ 271,88. Today is pinned for the last day to claim.
+test('the ticket sheet with a bolão and its odds', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-25T12:00:00-03:00'));
+  await openHome(page);
+  await page.getByRole('button', { name: LotteryCatalog.megasena.title, exact: true }).click();
+  await page.getByTestId('draw-slot-0').getByRole('button', { name: 'CONFERIR MEU JOGO' }).click();
+  const sheet = page.getByTestId('ticket-sheet');
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(0);
+  for (const n of ['01', '02', '03', '37', '38', '39']) {
+    await sheet.getByRole('checkbox', { name: n, exact: true }).click();
+  }
+  await sheet.getByRole('switch', { name: 'Bolão' }).click();
+  await sheet.getByRole('textbox', { name: 'Total de cotas' }).fill('7');
+  await sheet.getByRole('textbox', { name: 'Suas cotas' }).fill('3');
+  await sheet.getByRole('button', { name: 'CONFERIR', exact: true }).click();
+  const deadline = sheet.getByTestId('claim-deadline');
+  await expect(deadline).toBeVisible();
+  // The sheet brings the answer up on its own; wait until it rests.
+  let last = Number.NaN;
+  for (let still = 0, i = 0; i < 40 && still < 3; i++) {
+    await page.waitForTimeout(50);
+    const now = (await deadline.boundingBox())?.y ?? 0;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  await shoot(page, 'sheet-bolao');
+});
+
 test('search, empty and with a result', async ({ page }) => {
   await openHome(page);
   await fromDrawer(page, 'BUSCA DE RESULTADOS');

@@ -779,12 +779,15 @@ const tables: Readonly<Record<LotteryKey, Chain>> = {
         ],
         estimativa: 600_000,
         arrecadado: 1_807_552,
+        // More places than the card lists at first: the rest behind "Ver todas".
         ganhadores: [
           [3, 'CANAL ELETRONICO', '--'],
+          [1, '', 'BA'],
           [2, '', 'MG'],
           [1, '', 'PR'],
           [2, '', 'RS'],
-          [4, '', 'SP'],
+          [1, '', 'SC'],
+          [2, '', 'SP'],
         ],
         jogos: {
           dias: ['08/12/2026', '09/12/2026'],

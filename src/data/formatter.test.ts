@@ -149,6 +149,9 @@ describe('lotteryResponseFormatter', () => {
           listaDezenasSegundoSorteio: null,
           trevosSorteados: undefined,
         },
+        winnerPlaces: [],
+        reserves: {},
+        isSpecial: false,
       },
     ]);
   });
@@ -284,5 +287,128 @@ describe('lotteryResponseFormatter', () => {
 
   it('converts an empty list to an empty list', () => {
     expect(lotteryResponseFormatter([])).toEqual([]);
+  });
+});
+
+describe('where the top prize was won', () => {
+  const place = (ganhadores: unknown, municipio: unknown, uf: unknown) => ({
+    ganhadores,
+    municipio,
+    nomeFatansiaUL: '',
+    posicao: 1,
+    serie: '',
+    uf,
+  });
+  const placesOf = (list: unknown) => formatOne({ listaMunicipioUFGanhadores: list }).winnerPlaces;
+
+  it.each([
+    ['a town and its state', place(1, 'SAO GABRIEL', 'RS'), 'SAO GABRIEL/RS', 1],
+    ['bets sold online', place(2, 'CANAL ELETRONICO', '--'), 'CANAL ELETRÔNICO', 2],
+    ['a state alone', place(4, '', 'BA'), 'BA', 4],
+    ['padding trimmed', place(1, 'CAMPINAS   \u0000', ' SP'), 'CAMPINAS/SP', 1],
+    ['a town without a state', place(1, 'MANAUS', ''), 'MANAUS', 1],
+    ['markup kept as text', place(1, '<b>X</b>', 'SP'), '<b>X</b>/SP', 1],
+    ['a count written as text', place('3', 'NATAL', 'RN'), 'NATAL/RN', 3],
+  ])('%s', (_name, entry, text, bets) => {
+    expect(placesOf([entry])).toEqual([{ place: text, bets }]);
+  });
+
+  it('keeps the service order and skips every malformed entry', () => {
+    expect(
+      placesOf([
+        place(3, 'CANAL ELETRONICO', '--'),
+        null,
+        'SAO PAULO/SP',
+        7,
+        [1, 'X', 'SP'],
+        { municipio: 'SEM CONTAGEM', uf: 'SP' },
+        place(-1, 'NEGATIVA', 'SP'),
+        place(0, 'NENHUMA', 'SP'),
+        place(1.5, 'MEIA', 'SP'),
+        place('muitas', 'TEXTO', 'SP'),
+        place(Infinity, 'INFINITA', 'SP'),
+        place(2, '', ''),
+        place(1, null, 42),
+        place(1, '', 'AL'),
+        place(2, 'RECIFE', 'PE'),
+      ]),
+    ).toEqual([
+      { place: 'CANAL ELETRÔNICO', bets: 3 },
+      { place: 'AL', bets: 1 },
+      { place: 'RECIFE/PE', bets: 2 },
+    ]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['text', 'SAO PAULO/SP'],
+    ['an object', { ganhadores: 1, municipio: 'X', uf: 'SP' }],
+  ])('a list that is %s gives no place and does not fail the record', (_name, list) => {
+    expect(placesOf(list)).toEqual([]);
+  });
+});
+
+describe('what is gathered for draws to come', () => {
+  const reservesOf = (overrides: Record<string, unknown>) =>
+    formatOne({ numero: 3087, ...overrides }).reserves;
+
+  it.each([
+    ['millions, cut to one decimal', 155_623_421.73, `R$${NBSP}155,6 milhões`],
+    ['one million and some', 1_299_999.99, `R$${NBSP}1,2 milhão`],
+    ['under a million, in full', 950_000, `R$${NBSP}950.000,00`],
+    ['billions', 2_540_000_000, `R$${NBSP}2,5 bilhões`],
+    ['an amount written as text', '9678571.63', `R$${NBSP}9,6 milhões`],
+  ])('for the special draw: %s', (_name, amount, text) => {
+    expect(reservesOf({ valorAcumuladoConcursoEspecial: amount })).toEqual({ special: text });
+  });
+
+  it.each([
+    ['zero', 0],
+    ['negative', -155_623_421.73],
+    ['not finite', Infinity],
+    ['not a number', 'muito'],
+    ['an object', { valor: 1 }],
+    ['a fraction of a centavo', 0.001],
+    ['missing', undefined],
+  ])('an amount that is %s is left out', (_name, amount) => {
+    expect(
+      reservesOf({
+        valorAcumuladoConcursoEspecial: amount,
+        valorAcumuladoConcurso_0_5: amount,
+        numeroConcursoFinal_0_5: 3090,
+      }),
+    ).toEqual({});
+  });
+
+  it('for a later contest: its number and amount', () => {
+    expect(
+      reservesOf({ valorAcumuladoConcurso_0_5: 9_678_571.63, numeroConcursoFinal_0_5: 3090 }),
+    ).toEqual({ contest: { number: 3090, amount: `R$${NBSP}9,6 milhões` } });
+  });
+
+  it.each([
+    ['this contest', 3087],
+    ['an earlier one', 3085],
+    ['none (0)', 0],
+    ['not a whole number', 3090.5],
+    ['missing', undefined],
+  ])('a gathered amount for %s is left out', (_name, contest) => {
+    expect(
+      reservesOf({ valorAcumuladoConcurso_0_5: 9_678_571.63, numeroConcursoFinal_0_5: contest }),
+    ).toEqual({});
+  });
+});
+
+describe('the special-draw mark', () => {
+  it.each([
+    [2, true],
+    ['2', true],
+    [1, false],
+    [0, false],
+    [undefined, false],
+    ['especial', false],
+  ])('indicadorConcursoEspecial %p -> %p', (indicador, special) => {
+    expect(formatOne({ indicadorConcursoEspecial: indicador }).isSpecial).toBe(special);
   });
 });

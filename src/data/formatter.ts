@@ -1,5 +1,12 @@
-import { centsFormatter, groupThousands, toCents } from './money';
-import type { DrawInfo, LotteryResponse, PrizeTier, WinnersRow } from './types';
+import { centsFormatter, groupThousands, shortMoneyFormatter, toCents } from './money';
+import type {
+  DrawInfo,
+  DrawReserves,
+  LotteryResponse,
+  PrizeTier,
+  WinnersRow,
+  WinningPlace,
+} from './types';
 
 export class DrawFormatError extends Error {
   constructor(message: string) {
@@ -63,6 +70,70 @@ function formatTier(tier: PrizeTier): WinnersRow {
   };
 }
 
+// ---- What the card shows beside the draw -----------------------------------
+// None of these fields is needed to show a draw: whatever is missing or odd is
+// left out, and never fails the record.
+
+/** Bets sold online are listed under the state "--". */
+const ONLINE_PLACE = 'CANAL ELETRÔNICO';
+const PLAIN_NUMBER = /^\d+(\.\d+)?$/;
+
+/** A plain number, or its text as some replies spell numbers; anything else is null. */
+function plainNumber(value: unknown): number | null {
+  const number =
+    typeof value === 'string' && PLAIN_NUMBER.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
+/** A place name as text, padding (blanks, NULs) trimmed; '' for anything else. */
+function placeText(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/[\s\u0000]+/g, ' ').trim() : '';
+}
+
+function readWinnerPlaces(list: unknown): WinningPlace[] {
+  if (!Array.isArray(list)) return [];
+  const places: WinningPlace[] = [];
+  for (const entry of list as unknown[]) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const { ganhadores, municipio, uf } = entry as Record<string, unknown>;
+    const bets = plainNumber(ganhadores);
+    if (bets === null || !Number.isSafeInteger(bets) || bets < 1) continue;
+    const city = placeText(municipio);
+    const state = placeText(uf);
+    const place =
+      state === '--' ? ONLINE_PLACE : !city ? state : !state ? city : `${city}/${state}`;
+    if (place) places.push({ place, bets });
+  }
+  return places;
+}
+
+/** An amount above zero, in the short money form; undefined for anything else. */
+function reserveAmount(value: unknown): string | undefined {
+  const amount = plainNumber(value);
+  if (amount === null || amount <= 0) return undefined;
+  const cents = toCents(amount);
+  return cents > 0n ? shortMoneyFormatter(cents) : undefined;
+}
+
+function readReserves(record: LotteryResponse): DrawReserves {
+  const reserves: DrawReserves = {};
+  const special = reserveAmount(record.valorAcumuladoConcursoEspecial);
+  if (special) reserves.special = special;
+  const amount = reserveAmount(record.valorAcumuladoConcurso_0_5);
+  const contest = plainNumber(record.numeroConcursoFinal_0_5);
+  const current = plainNumber(record.numero);
+  if (
+    amount &&
+    contest !== null &&
+    current !== null &&
+    Number.isSafeInteger(contest) &&
+    contest > current
+  ) {
+    reserves.contest = { number: contest, amount };
+  }
+  return reserves;
+}
+
 function formatRecord(record: LotteryResponse): DrawInfo {
   if (record === null || typeof record !== 'object') throw new DrawFormatError('Not a record');
   const tiers: unknown = record.listaRateioPremio;
@@ -103,6 +174,9 @@ function formatRecord(record: LotteryResponse): DrawInfo {
       listaDezenasSegundoSorteio: record.listaDezenasSegundoSorteio,
       trevosSorteados: record.trevosSorteados,
     },
+    winnerPlaces: readWinnerPlaces(record.listaMunicipioUFGanhadores),
+    reserves: readReserves(record),
+    isSpecial: plainNumber(record.indicadorConcursoEspecial) === 2,
   };
 }
 

@@ -9,6 +9,9 @@ export type {
   PrizeTier,
   WinnersRow,
   NextDrawInfo,
+  WinningPlace,
+  DrawReserves,
+  WinnerPlaceEntry,
 } from './types';
 export {
   lotteryResponseFormatter,
@@ -16,7 +19,13 @@ export {
   brlFormatter,
   DrawFormatError,
 } from './formatter';
-export { centsFormatter, groupThousands, toCents } from './money';
+export {
+  centsFormatter,
+  groupThousands,
+  toCents,
+  shortMoneyFormatter,
+  shareOfCents,
+} from './money';
 export { shareTextFormatter } from './share';
 export { matchesInOrder, drawnChoiceText } from './drawParts';
 export { createResultsClient, ResultsRequestError } from './api';

@@ -21,3 +21,27 @@ export function centsFormatter(cents: bigint): string {
   const frac = (abs % 100n).toString().padStart(2, '0');
   return `${sign}R$\u00A0${int},${frac}`;
 }
+
+const MILLION_CENTS = 100_000_000n;
+const BILLION_CENTS = 100_000_000_000n;
+
+/**
+ * Money in words for the large sums gathered over many draws: from a million
+ * up "R$ 155,6 milhões" (one decimal, cut, never rounded; "R$ 1,2 milhão",
+ * "R$ 2,5 bilhões"), below it in full, "R$ 950.000,00".
+ */
+export function shortMoneyFormatter(cents: bigint): string {
+  if (cents < MILLION_CENTS) return centsFormatter(cents);
+  const [unit, one, many] =
+    cents < BILLION_CENTS
+      ? [MILLION_CENTS, 'milhão', 'milhões']
+      : [BILLION_CENTS, 'bilhão', 'bilhões'];
+  const tenths = (cents * 10n) / unit;
+  const whole = tenths / 10n;
+  return `R$\u00A0${groupThousands(whole.toString())},${tenths % 10n} ${whole === 1n ? one : many}`;
+}
+
+/** A share of a sum in cents: `held` of `total` parts, cut to the centavo, never rounded. */
+export function shareOfCents(cents: bigint, held: number, total: number): bigint {
+  return (cents * BigInt(held)) / BigInt(total);
+}

@@ -20,6 +20,13 @@ export interface MatchResult {
   nuGolEquipeDois: number;
 }
 
+/** One place where top-tier bets were won, as the service lists them. */
+export interface WinnerPlaceEntry {
+  ganhadores: number;
+  municipio: string;
+  uf: string;
+}
+
 export interface LotteryResponse {
   numero: number;
   dataApuracao: string;
@@ -37,6 +44,15 @@ export interface LotteryResponse {
   trevosSorteados?: DrawnNumber[] | null;
   nomeTimeCoracaoMesSorte?: string | null;
   listaResultadoEquipeEsportiva?: MatchResult[] | null;
+  // What the card shows besides the draw itself; any of them may be missing or odd.
+  listaMunicipioUFGanhadores?: WinnerPlaceEntry[] | null;
+  /** 2 marks a special draw (Mega da Virada and the like). */
+  indicadorConcursoEspecial?: number;
+  /** Gathered so far for the lottery's yearly special draw. */
+  valorAcumuladoConcursoEspecial?: number;
+  /** Gathered for the contest numeroConcursoFinal_0_5 (the next one ending in 0 or 5). */
+  valorAcumuladoConcurso_0_5?: number;
+  numeroConcursoFinal_0_5?: number;
 }
 
 // The result lists, handed unchanged from the record to the result grid.
@@ -63,6 +79,20 @@ export interface NextDrawInfo {
   prize: { value: string; notation?: string };
 }
 
+/** A place where top-tier bets were won, as the card lists it: "SAO GABRIEL/RS", 3. */
+export interface WinningPlace {
+  place: string;
+  bets: number;
+}
+
+/** Sums gathered for draws to come, in the short money form ("R$ 155,6 milhões"). */
+export interface DrawReserves {
+  /** For the lottery's yearly special draw. */
+  special?: string;
+  /** For a later contest (the next one ending in 0 or 5). */
+  contest?: { number: number; amount: string };
+}
+
 // The display record of one draw, made by lotteryResponseFormatter.
 export interface DrawInfo {
   number: number;
@@ -73,4 +103,11 @@ export interface DrawInfo {
   winners: WinnersRow[];
   nextDraw: NextDrawInfo;
   result: DrawResult;
+  // Always set by the formatter; optional so that a display record made
+  // elsewhere without them still reads as before.
+  /** The top tier's winning places, in the service's order; malformed entries left out. */
+  winnerPlaces?: WinningPlace[];
+  reserves?: DrawReserves;
+  /** The record is marked as a special draw. */
+  isSpecial?: boolean;
 }

@@ -102,3 +102,24 @@ describe('pickCounter', () => {
     expect(pickCounter(count, span, noun)).toBe(text);
   });
 });
+
+describe('a bolão kept in the bet', () => {
+  const six = numbersBet('megasena', 6);
+  it.each<[string, unknown, boolean]>([
+    ['no shares', undefined, true],
+    ['3 of 7', { total: 7, held: 3 }, true],
+    ['the least: 1 of 2', { total: 2, held: 1 }, true],
+    ['the most: 100 of 100', { total: 100, held: 100 }, true],
+    ['a total of 1', { total: 1, held: 1 }, false],
+    ['a total of 101', { total: 101, held: 1 }, false],
+    ['none held', { total: 7, held: 0 }, false],
+    ['more held than there are', { total: 7, held: 8 }, false],
+    ['a fraction', { total: 7, held: 2.5 }, false],
+    ['numbers as text', { total: '7', held: '3' }, false],
+    ['a total missing', { held: 3 }, false],
+    ['not an object', 7, false],
+    ['null', null, false],
+  ])('%s', (_name, shares, valid) => {
+    expect(isBetValid('megasena', { ...six, shares } as Bet)).toBe(valid);
+  });
+});

@@ -2,6 +2,14 @@ import type { LotteryKey } from '../catalog';
 import { MATCH_PICKS, MONTHS, TEAM_MAX_LENGTH, ticketRules } from './rules';
 import type { MatchPick, NumberPick } from './rules';
 
+/** A bolão: the bet is split into `total` shares, of which the person holds `held`. */
+export interface Shares {
+  total: number;
+  held: number;
+}
+
+export const SHARES_LIMITS = { minTotal: 2, maxTotal: 100, minHeld: 1 } as const;
+
 // One bet as the user marks it. Fields a lottery does not use stay empty, so a
 // bet has one shape everywhere (sheet, check, storage).
 export interface Bet {
@@ -13,6 +21,11 @@ export interface Bet {
   matches: MatchPick[][];
   /** Timemania's heart team or Dia de Sorte's month; '' when not chosen. */
   choice: string;
+  /**
+   * Only for a bolão. Kept inside the bet, so that a copy of the app that does
+   * not know it still reads (and writes back) the saved bet whole.
+   */
+  shares?: Shares;
 }
 
 export function emptyBet(lottery: LotteryKey): Bet {
@@ -70,6 +83,20 @@ function choiceFits(lottery: LotteryKey, choice: unknown): boolean {
   return choice.length <= TEAM_MAX_LENGTH;
 }
 
+/** Shares of a bolão: whole numbers, 2 to 100 in all, 1 to all of them held. */
+export function sharesFit(shares: unknown): shares is Shares {
+  if (!shares || typeof shares !== 'object') return false;
+  const { total, held } = shares as Record<string, unknown>;
+  return (
+    isInt(total) &&
+    isInt(held) &&
+    total >= SHARES_LIMITS.minTotal &&
+    total <= SHARES_LIMITS.maxTotal &&
+    held >= SHARES_LIMITS.minHeld &&
+    held <= total
+  );
+}
+
 /** True when the bet is complete and within the lottery's limits. */
 export function isBetValid(lottery: LotteryKey, bet: Bet): boolean {
   const rule = ticketRules[lottery];
@@ -78,6 +105,7 @@ export function isBetValid(lottery: LotteryKey, bet: Bet): boolean {
   if (!Array.isArray(numbers) || !Array.isArray(trevos)) return false;
   if (!Array.isArray(columns) || !Array.isArray(matches)) return false;
   if (!choiceFits(lottery, choice)) return false;
+  if (bet.shares !== undefined && !sharesFit(bet.shares)) return false;
 
   switch (rule.kind) {
     case 'numbers':
@@ -130,7 +158,7 @@ export function ballLabel(value: number, lottery: LotteryKey): string {
   return lottery === 'supersete' ? String(value) : String(value).padStart(2, '0');
 }
 
-/** A stable text of the bet, to spot a bet saved twice. */
+/** A stable text of the bet, to spot a bet saved twice. The same marks are the same ticket, bolão or not. */
 export function betKey(bet: Bet): string {
   return JSON.stringify([
     bet.numbers,

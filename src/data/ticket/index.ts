@@ -1,7 +1,16 @@
 export { ticketRules, MONTHS, MATCH_PICKS } from './rules';
 export type { TicketRule, MatchPick, NumberPick, Span, HitTier } from './rules';
-export { emptyBet, toggle, isBetValid, pickCounter, ballLabel, normalizeText } from './bet';
-export type { Bet } from './bet';
+export {
+  emptyBet,
+  toggle,
+  isBetValid,
+  sharesFit,
+  pickCounter,
+  ballLabel,
+  normalizeText,
+  SHARES_LIMITS,
+} from './bet';
+export type { Bet, Shares } from './bet';
 export { checkBet, teamMatches, monthMatches } from './check';
 export type { CheckResult, HitLine, HitItem, TierWin } from './check';
 export { choose } from './combinations';
@@ -20,7 +29,14 @@ export {
   resultSummary,
   winLabel,
   winValue,
+  sharePart,
+  shareText,
+  sharePartText,
   UNAVAILABLE_TEXT,
   NO_PRIZE_TEXT,
   ZERO_PRIZE_TEXT,
 } from './summary';
+export type { SummaryExtras } from './summary';
+export { claimDeadline, claimText, CLAIM_DAYS } from './claim';
+export { topTierOdds, oddsText } from './odds';
+export type { TopTierOdds } from './odds';

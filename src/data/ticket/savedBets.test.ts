@@ -73,3 +73,51 @@ describe('saved bets', () => {
     expect(await loadSavedBets('megasena')).toEqual([good]);
   });
 });
+
+describe('a bolão saved', () => {
+  const bolao = { ...mega(1), shares: { total: 7, held: 3 } };
+
+  it('keeps its shares inside the bet, beside the fields every copy of the app reads', async () => {
+    expect((await saveBet('megasena', bolao)).outcome).toBe('saved');
+    const [saved] = await loadSavedBets('megasena');
+    expect(saved?.bet.shares).toEqual({ total: 7, held: 3 });
+
+    // An older copy checks the entry's id, time and the bet's own five fields,
+    // finds them as it wrote them, and keeps (and writes back) the whole bet.
+    const stored = JSON.parse((await AsyncStorage.getItem(SAVED_BETS_KEY))!);
+    const [entry] = stored.bets.megasena;
+    expect(Object.keys(entry)).toEqual(['id', 'savedAt', 'bet']);
+    expect(entry.bet).toEqual({
+      numbers: [1, 51, 52, 53, 54, 55],
+      trevos: [],
+      columns: [],
+      matches: [],
+      choice: '',
+      shares: { total: 7, held: 3 },
+    });
+  });
+
+  it('is the same ticket as the same marks without shares', async () => {
+    await saveBet('megasena', mega(1));
+    expect((await saveBet('megasena', bolao)).outcome).toBe('duplicate');
+  });
+
+  it('refuses shares out of range, and drops a stored entry whose shares are', async () => {
+    const bad = { ...mega(2), shares: { total: 7, held: 9 } };
+    expect((await saveBet('megasena', bad)).outcome).toBe('invalid');
+    await AsyncStorage.setItem(
+      SAVED_BETS_KEY,
+      JSON.stringify({
+        version: 1,
+        bets: {
+          megasena: [
+            { id: 'a', savedAt: 1, bet: bolao },
+            { id: 'b', savedAt: 2, bet: bad },
+            { id: 'c', savedAt: 3, bet: { ...mega(3), shares: 'metade' } },
+          ],
+        },
+      }),
+    );
+    expect(await loadSavedBets('megasena')).toEqual([{ id: 'a', savedAt: 1, bet: bolao }]);
+  });
+});

@@ -15,7 +15,14 @@ const record = newestRecord('megasena');
 const [drawInfo] = lotteryResponseFormatter([record]);
 const mega = (...numbers: number[]) => ({ ...emptyBet('megasena'), numbers });
 
-beforeEach(() => AsyncStorage.clear());
+// Drawn 10/12/2026: claimable until 10/03/2027. Today is read as Christmas 2026.
+const CLAIM = 'Resgate até 10/03/2027';
+let today: jest.SpyInstance;
+beforeEach(() => {
+  today = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-25T12:00:00-03:00'));
+  return AsyncStorage.clear();
+});
+afterEach(() => today.mockRestore());
 
 it('the fixture draw is the one these texts were worked out from', () => {
   expect(record.numero).toBe(3097);
@@ -52,7 +59,11 @@ describe('the saved-bets line on the newest card', () => {
   });
 
   it.each<[string, number[][], string]>([
-    ['one bet with a prize', [[1, 37, 38, 39, 2, 3]], '1 jogo salvo · 4 acertos · R$\u00A0634,39'],
+    [
+      'one bet with a prize',
+      [[1, 37, 38, 39, 2, 3]],
+      `1 jogo salvo · 4 acertos · R$\u00A0634,39 · ${CLAIM}`,
+    ],
     ['one bet without a prize', [[1, 37, 2, 3, 4, 5]], '1 jogo salvo · sem prêmio'],
     [
       'several bets: the best hits and the total of all',
@@ -61,12 +72,12 @@ describe('the saved-bets line on the newest card', () => {
         [1, 37, 38, 39, 2, 3],
         [2, 3, 4, 5, 6, 7],
       ],
-      '3 jogos salvos · melhor: 5 acertos · R$\u00A032.376,94',
+      `3 jogos salvos · melhor: 5 acertos · R$\u00A032.376,94 · ${CLAIM}`,
     ],
     [
       'the top tier rolled over, as the sheet words it',
       [[1, 37, 38, 39, 44, 55]],
-      '1 jogo salvo · 6 acertos · sem valor neste concurso',
+      `1 jogo salvo · 6 acertos · sem valor neste concurso · ${CLAIM}`,
     ],
   ])('%s', async (_name, bets, text) => {
     for (const numbers of bets) await saveBet('megasena', mega(...numbers));
@@ -75,12 +86,20 @@ describe('the saved-bets line on the newest card', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it("a bolão's line gives the person's part: 3 of 7 of R$ 634,39 is R$ 271,88", async () => {
+    await saveBet('megasena', { ...mega(1, 37, 38, 39, 2, 3), shares: { total: 7, held: 3 } });
+    renderCard(true);
+    expect(
+      await screen.findByText(`1 jogo salvo · 4 acertos · sua parte R$\u00A0271,88 · ${CLAIM}`),
+    ).toBeTruthy();
+  });
+
   it('opens the ticket sheet on the saved bets when tapped', async () => {
     await saveBet('megasena', mega(1, 2, 3, 37, 38, 39));
     await saveBet('megasena', mega(2, 3, 4, 5, 6, 7));
     renderCard(true);
     const line = await screen.findByRole('button', {
-      name: '2 jogos salvos · melhor: 4 acertos · R$\u00A0634,39',
+      name: `2 jogos salvos · melhor: 4 acertos · R$\u00A0634,39 · ${CLAIM}`,
     });
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
     fireEvent.press(line);
@@ -109,7 +128,7 @@ describe('on the results screen', () => {
     renderApp([['lottery', { lottery: 'megasena' }]]);
     const newest = await screen.findByTestId('draw-slot-0');
     expect(
-      await within(newest).findByText('1 jogo salvo · 4 acertos · R$\u00A0634,39'),
+      await within(newest).findByText(`1 jogo salvo · 4 acertos · R$\u00A0634,39 · ${CLAIM}`),
     ).toBeTruthy();
     expect(within(screen.getByTestId('draw-slot-1')).queryByTestId('saved-bets-line')).toBeNull();
     expect(within(screen.getByTestId('draw-slot-2')).queryByTestId('saved-bets-line')).toBeNull();

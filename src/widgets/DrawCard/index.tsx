@@ -4,6 +4,7 @@ import type { DrawInfo, LotteryKey, LotteryResponse } from '../../data';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { LotteryResult } from '../LotteryResult';
 import { CardActions } from './CardActions';
+import { ReserveLines, SpecialMark, WinnerPlacesBlock } from './DrawExtras';
 import { SavedBetsLine } from './SavedBetsLine';
 import {
   Container,
@@ -63,9 +64,11 @@ const NEW_SEARCH_LABEL = 'FAZER NOVA BUSCA';
 function NextDrawBlock({
   lottery,
   nextDraw,
+  reserves,
 }: {
   lottery: LotteryKey;
   nextDraw: DrawInfo['nextDraw'];
+  reserves: DrawInfo['reserves'];
 }) {
   return (
     <NextDraw>
@@ -91,6 +94,7 @@ function NextDrawBlock({
           <NextDrawInfoLabel>{nextDraw.number}</NextDrawInfoLabel>
         </NextDrawInfoTitle>
       </NextDrawInfo>
+      <ReserveLines lottery={lottery} reserves={reserves} />
     </NextDraw>
   );
 }
@@ -109,6 +113,7 @@ export const DrawCard = memo(function DrawCard({
   const handleGoToSearcher = () => navigation.navigate('searcher');
 
   const { date, prize, winnersQuantity, location, number, result, winners, nextDraw } = drawInfo;
+  const { winnerPlaces, reserves, isSpecial } = drawInfo;
   const places = lottery === 'loteca' ? [] : (location ?? []);
 
   return (
@@ -133,6 +138,7 @@ export const DrawCard = memo(function DrawCard({
         <PlatePin />
         <PlateLabel>{`RESULTADO CONCURSO ${number}`}</PlateLabel>
         <PlatePin />
+        {isSpecial === true && <SpecialMark lottery={lottery} />}
       </DrawPlate>
 
       <LotteryResult lottery={lottery} result={result} />
@@ -152,10 +158,16 @@ export const DrawCard = memo(function DrawCard({
         ))}
       </WinnersTable>
 
+      {winnerPlaces && winnerPlaces.length > 0 && (
+        <WinnerPlacesBlock key={number} lottery={lottery} places={winnerPlaces} />
+      )}
+
       {record && <CardActions lottery={lottery} record={record} />}
       {record && showSavedBets && <SavedBetsLine lottery={lottery} record={record} />}
 
-      {showNextDraw && nextDraw && <NextDrawBlock lottery={lottery} nextDraw={nextDraw} />}
+      {showNextDraw && nextDraw && (
+        <NextDrawBlock lottery={lottery} nextDraw={nextDraw} reserves={reserves} />
+      )}
 
       {showResultSearcherButton && (
         <ResultSearcherContainer>

@@ -87,3 +87,52 @@ describe('the saved-bets line of the newest card', () => {
     );
   });
 });
+
+describe('with bolões and the last day to claim', () => {
+  // Drawn 08/11/2026 (claimable until 06/02/2027): 03 14 27 33 41 58; four hits pay R$ 649,17.
+  const claimable = {
+    ...draw,
+    dataApuracao: '08/11/2026',
+    listaRateioPremio: [
+      { faixa: 1, descricaoFaixa: '6 acertos', numeroDeGanhadores: 0, valorPremio: 0 },
+      { faixa: 2, descricaoFaixa: '5 acertos', numeroDeGanhadores: 31, valorPremio: 60047.8 },
+      { faixa: 3, descricaoFaixa: '4 acertos', numeroDeGanhadores: 2904, valorPremio: 649.17 },
+    ],
+  } as unknown as LotteryResponse;
+  const christmas = Date.parse('2026-12-25T12:00:00-03:00');
+  const march = Date.parse('2027-03-01T12:00:00-03:00');
+  const inBolao = (bet: Bet, held: number, total: number): Bet => ({
+    ...bet,
+    shares: { held, total },
+  });
+
+  it.each<[string, Bet[], number, string]>([
+    [
+      'one bolão: 3 of 7 shares',
+      [inBolao(fourHits, 3, 7)],
+      christmas,
+      '1 jogo salvo · 4 acertos · sua parte R$\u00A0278,21 · Resgate até 06/02/2027',
+    ],
+    [
+      'a bet of ones own beside a bolão of 2 of 3: its whole prize and the part',
+      [fourHits, inBolao(fourHitsToo, 2, 3)],
+      christmas,
+      '2 jogos salvos · melhor: 4 acertos · sua parte R$\u00A01.081,95 · Resgate até 06/02/2027',
+    ],
+    [
+      'no bolão: the prize with the last day',
+      [fourHits],
+      christmas,
+      '1 jogo salvo · 4 acertos · R$\u00A0649,17 · Resgate até 06/02/2027',
+    ],
+    [
+      'past the last day',
+      [inBolao(fourHits, 3, 7)],
+      march,
+      '1 jogo salvo · 4 acertos · sua parte R$\u00A0278,21 · Prazo de resgate encerrado em 06/02/2027',
+    ],
+    ['nothing won: no deadline', [inBolao(twoHits, 3, 7)], christmas, '1 jogo salvo · sem prêmio'],
+  ])('%s', (_name, bets, now, expected) => {
+    expect(savedBetsText('megasena', bets, claimable, now)).toBe(expected);
+  });
+});

@@ -144,6 +144,14 @@ const tableStyles = StyleSheet.create({
     fontFamily: theme.fonts.regular,
   },
   textright: { ...grow, ...cell, textAlign: 'right', fontFamily: theme.fonts.regular },
+  // A winning place takes what its count leaves; the count keeps to one line.
+  place: { ...grow, ...cell, textAlign: 'left', fontFamily: theme.fonts.regular },
+  placeCount: {
+    marginLeft: 8,
+    ...cell,
+    textAlign: 'right',
+    fontFamily: theme.fonts.regular,
+  },
 });
 
 export const TableTitle = styled(Text)<{ align: Align }>`
@@ -161,6 +169,50 @@ export function TableLine({ children }: { children?: ReactNode }) {
 export function TableText({ align, children }: { align: Align; children?: ReactNode }) {
   return createElement(Text, { style: tableStyles[`text${align}`] }, children);
 }
+
+export function PlaceText({ children }: { children?: ReactNode }) {
+  return createElement(Text, { style: tableStyles.place }, children);
+}
+
+export function PlaceCount({ children }: { children?: ReactNode }) {
+  return createElement(Text, { style: tableStyles.placeCount, numberOfLines: 1 }, children);
+}
+
+export const WinnerPlaces = styled.View`
+  width: 100%;
+  margin-top: 20px;
+`;
+
+export const MorePlacesButton = styled.TouchableOpacity`
+  align-self: center;
+  padding: 8px 12px 0;
+`;
+
+export const MorePlacesLabel = styled(Text)<WithLottery>`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 14px;
+  color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+// Sits on the plate's top edge at its right end, in the space above the
+// plate, so the plate and its label stay as they are.
+export const SpecialTag = styled.View<WithLottery>`
+  position: absolute;
+  bottom: 21px;
+  right: -5%;
+  padding: 1px 8px;
+  background-color: ${({ theme, lottery }) =>
+    lottery === 'diadesorte' || lottery === 'lotomania'
+      ? theme.colors.jackpot_dark
+      : theme.colors.jackpot_light};
+`;
+
+export const SpecialTagLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 11px;
+  line-height: 14px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
 
 export const NextDraw = styled.View`
   width: 100%;
@@ -232,6 +284,21 @@ export const NextDrawInfoTitle = styled(Text)`
 `;
 
 export const NextDrawInfoLabel = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const ReserveLine = styled(Text)`
+  width: 90%;
+  margin-top: 6px;
+  text-align: center;
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const ReserveAmount = styled(Text)`
   font-family: ${({ theme }) => theme.fonts.semibold};
   font-size: 13px;
   color: ${({ theme }) => theme.colors.text400};

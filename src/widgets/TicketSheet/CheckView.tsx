@@ -2,24 +2,36 @@ import type { LotteryKey } from '../../data';
 import {
   centsFormatter,
   NO_PRIZE_TEXT,
+  shareText,
   UNAVAILABLE_TEXT,
   winLabel,
   winValue,
 } from '../../data/ticket';
-import type { CheckResult } from '../../data/ticket';
+import type { CheckResult, Shares } from '../../data/ticket';
 import {
   Ball,
   BallLabel,
+  ClaimLine,
   Grid,
   LineSummary,
   LineTitle,
   PrizeRow,
   PrizeText,
   ResultBox,
+  SharePart,
   Verdict,
 } from './styles';
 
-export function CheckView({ lottery, result }: { lottery: LotteryKey; result: CheckResult }) {
+export interface CheckViewProps {
+  lottery: LotteryKey;
+  result: CheckResult;
+  /** The bolão the bet was checked as: the person's part shows under the total. */
+  shares?: Shares;
+  /** Until when a prize can be claimed; shown with any prize won. */
+  claim?: string | null;
+}
+
+export function CheckView({ lottery, result, shares, claim }: CheckViewProps) {
   if (result.status === 'unavailable') {
     return (
       <ResultBox lottery={lottery} testID="ticket-result">
@@ -49,6 +61,12 @@ export function CheckView({ lottery, result }: { lottery: LotteryKey; result: Ch
               {centsFormatter(result.totalCents)}
             </PrizeText>
           </PrizeRow>
+          {shares && (
+            <SharePart lottery={lottery} testID="share-part">
+              {shareText(result.totalCents, shares)}
+            </SharePart>
+          )}
+          {claim && <ClaimLine testID="claim-deadline">{claim}</ClaimLine>}
         </>
       )}
     </ResultBox>

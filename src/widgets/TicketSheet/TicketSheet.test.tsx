@@ -8,11 +8,18 @@ import type { SampleRecord } from '../../../server/samples/records';
 import { lotteryResponseFormatter } from '../../data';
 import type { LotteryKey, LotteryResponse } from '../../data';
 import { SAVED_BETS_KEY } from '../../data/ticket';
+import { theme } from '../../shell/theme';
 import { renderWithProviders } from '../../test/render';
 import { DrawCard } from '../DrawCard';
 import type { DrawCardProps } from '../DrawCard';
 
-beforeEach(() => AsyncStorage.clear());
+// Today, for the last day to claim, is Christmas 2026 in Brasília.
+let today: jest.SpyInstance;
+beforeEach(() => {
+  today = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-25T12:00:00-03:00'));
+  return AsyncStorage.clear();
+});
+afterEach(() => today.mockRestore());
 
 function renderSheet(lottery: LotteryKey, record: LotteryResponse) {
   return renderWithProviders(
@@ -209,14 +216,17 @@ describe('the check on the sheet', () => {
 describe('saved bets', () => {
   const [newest, previous] = recordChain('quina', 2) as [SampleRecord, SampleRecord];
 
-  // Quina 7191 drew 06 08 55 63 64 (the quadra paid R$ 9.011,38); 7190 drew 17 22 27 45 78.
+  // Quina 7191 drew 06 08 55 63 64 on 11/12/2026 (the quadra paid R$ 9.011,38, to be
+  // claimed until 11/03/2027); 7190 drew 17 22 27 45 78.
   it('a bet saved on one draw is listed and checked on another', async () => {
     const first = renderSheet('quina', newest);
     await settled();
     ['06', '08', '55', '63', '80'].forEach((n) => tick(n));
     await act(async () => fireEvent.press(save()));
     expect(screen.getByText('Jogo salvo neste aparelho.')).toBeTruthy();
-    expect(screen.getByText('4 acertos · Prêmio: R$\u00A09.011,38')).toBeTruthy();
+    expect(
+      screen.getByText('4 acertos · Prêmio: R$\u00A09.011,38 · Resgate até 11/03/2027'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(save()));
     expect(screen.getByText('Este jogo já está salvo.')).toBeTruthy();
     first.unmount();
@@ -257,5 +267,170 @@ describe('saved bets', () => {
       version: 1,
       bets: { quina: [{ bet: { numbers: [1, 2, 3, 4, 5] } }] },
     });
+  });
+});
+
+describe('a bolão', () => {
+  // Our Mega-Sena draw 3097 (01 37 38 39 44 55), here drawn on 08/11/2026 with four
+  // hits paying R$ 649,17: claimable until 06/02/2027.
+  const draw = {
+    ...newestRecord('megasena'),
+    dataApuracao: '08/11/2026',
+    listaRateioPremio: newestRecord('megasena').listaRateioPremio.map((tier) =>
+      tier.faixa === 3 ? { ...tier, valorPremio: 649.17 } : tier,
+    ),
+  };
+  const fourHits = ['01', '02', '03', '37', '38', '39'];
+  const bolao = () => screen.getByRole('switch', { name: 'Bolão' });
+  const total = () => screen.getByLabelText('Total de cotas');
+  const held = () => screen.getByLabelText('Suas cotas');
+
+  it("checks the prize as before and, under the total, the person's part cut to the centavo", async () => {
+    renderSheet('megasena', draw);
+    await settled();
+    fourHits.forEach((n) => tick(n));
+    expect(screen.queryByLabelText('Total de cotas')).toBeNull();
+    fireEvent(bolao(), 'valueChange', true);
+    expect(check()).toBeDisabled();
+    fireEvent.changeText(total(), '7');
+    fireEvent.changeText(held(), '3');
+    expect(check()).toBeEnabled();
+    fireEvent.press(check());
+
+    const result = within(screen.getByTestId('ticket-result'));
+    expect(result.getByTestId('prize-total')).toHaveTextContent('TOTALR$\u00A0649,17');
+    expect(result.getByTestId('share-part')).toHaveTextContent(
+      'Sua parte (3 de 7 cotas): R$\u00A0278,21',
+    );
+    expect(result.getByTestId('claim-deadline')).toHaveTextContent('Resgate até 06/02/2027');
+
+    // Saved, the bet keeps its shares, and its row gives the part.
+    await act(async () => fireEvent.press(save()));
+    const row = await screen.findByTestId('saved-bet');
+    expect(within(row).getByText('01 02 03 37 38 39 · bolão, 3 de 7 cotas')).toBeTruthy();
+    expect(
+      within(row).getByText(
+        '4 acertos · Prêmio: R$\u00A0649,17 · sua parte R$\u00A0278,21 · Resgate até 06/02/2027',
+      ),
+    ).toBeTruthy();
+    const stored = JSON.parse((await AsyncStorage.getItem(SAVED_BETS_KEY))!);
+    expect(stored.bets.megasena[0].bet).toMatchObject({
+      numbers: [1, 2, 3, 37, 38, 39],
+      shares: { total: 7, held: 3 },
+    });
+  });
+
+  it('a changed share clears the answer; the switch off checks the whole bet again', async () => {
+    renderSheet('megasena', draw);
+    await settled();
+    fourHits.forEach((n) => tick(n));
+    fireEvent(bolao(), 'valueChange', true);
+    fireEvent.changeText(total(), '3');
+    fireEvent.changeText(held(), '2');
+    fireEvent.press(check());
+    expect(screen.getByTestId('share-part')).toHaveTextContent(
+      'Sua parte (2 de 3 cotas): R$\u00A0432,78',
+    );
+    fireEvent.changeText(held(), '1');
+    expect(screen.queryByTestId('ticket-result')).toBeNull();
+    fireEvent(bolao(), 'valueChange', false);
+    expect(screen.queryByLabelText('Suas cotas')).toBeNull();
+    fireEvent.press(check());
+    expect(screen.getByTestId('prize-total')).toHaveTextContent('TOTALR$\u00A0649,17');
+    expect(screen.queryByTestId('share-part')).toBeNull();
+    expect(screen.getByTestId('claim-deadline')).toHaveTextContent('Resgate até 06/02/2027');
+  });
+
+  it.each<[string, string, string, string | null, string | null]>([
+    [
+      'both empty',
+      '',
+      '',
+      'Informe o total de cotas (de 2 a 100).',
+      'Informe suas cotas (de 1 até o total de cotas).',
+    ],
+    ['a total of 1', '1', '1', 'O total de cotas deve ser um número inteiro de 2 a 100.', null],
+    ['a total of 101', '101', '3', 'O total de cotas deve ser um número inteiro de 2 a 100.', null],
+    ['no shares held', '7', '0', null, 'Suas cotas devem ser um número inteiro de 1 a 7.'],
+    [
+      'more held than the total',
+      '7',
+      '8',
+      null,
+      'Suas cotas devem ser um número inteiro de 1 a 7.',
+    ],
+    ['a fraction', '7', '2,5', null, 'Suas cotas devem ser um número inteiro de 1 a 7.'],
+    ['a held count missing', '7', '', null, 'Informe suas cotas (de 1 a 7).'],
+  ])(
+    '%s: a message under the field, and no check',
+    async (_name, all, mine, totalSays, heldSays) => {
+      renderSheet('megasena', draw);
+      await settled();
+      fourHits.forEach((n) => tick(n));
+      fireEvent(bolao(), 'valueChange', true);
+      fireEvent.changeText(total(), all);
+      fireEvent.changeText(held(), mine);
+      if (totalSays) expect(screen.getByText(totalSays)).toBeTruthy();
+      if (heldSays) expect(screen.getByText(heldSays)).toBeTruthy();
+      expect(screen.queryAllByText(/^(Informe|O total|Suas cotas devem)/)).toHaveLength(
+        [totalSays, heldSays].filter(Boolean).length,
+      );
+      expect(check()).toBeDisabled();
+      expect(save()).toBeDisabled();
+    },
+  );
+
+  it('a claim past its last day says so', async () => {
+    today.mockReturnValue(Date.parse('2027-02-07T00:00:00-03:00'));
+    renderSheet('megasena', draw);
+    await settled();
+    fourHits.forEach((n) => tick(n));
+    fireEvent.press(check());
+    expect(screen.getByTestId('claim-deadline')).toHaveTextContent(
+      'Prazo de resgate encerrado em 06/02/2027',
+    );
+  });
+});
+
+describe('the odds of the bet', () => {
+  const odds = () => screen.getByTestId('odds');
+
+  it('follow the numbers as they are marked', async () => {
+    renderSheet('megasena', newestRecord('megasena'));
+    await settled();
+    ['01', '02', '03', '04', '05'].forEach((n) => tick(n));
+    expect(odds()).toHaveTextContent('');
+    tick('06');
+    expect(odds()).toHaveTextContent('Chance de 6 acertos: 1 em 50.063.860');
+    expect(within(odds()).getByText('1 em 50.063.860')).toHaveStyle({
+      fontFamily: theme.fonts.semibold,
+    });
+    tick('07');
+    expect(odds()).toHaveTextContent('Chance de 6 acertos: 1 em 7.151.980');
+    tick('07');
+    tick('06');
+    expect(odds()).toHaveTextContent('');
+  });
+
+  it('+milionária counts the trevos too', async () => {
+    renderSheet('maismilionaria', newestRecord('maismilionaria'));
+    await settled();
+    ['01', '02', '03', '04', '05', '06'].forEach((n) =>
+      tick(n, within(screen.getByTestId('pick-numbers'))),
+    );
+    expect(odds()).toHaveTextContent('');
+    tick('Trevo 1', within(screen.getByTestId('pick-trevos')));
+    tick('Trevo 2', within(screen.getByTestId('pick-trevos')));
+    expect(odds()).toHaveTextContent('Chance de 6 acertos + 2 trevos: 1 em 238.360.500');
+  });
+
+  it('loteca: a double halves the draws', async () => {
+    renderSheet('loteca', newestRecord('loteca'));
+    await settled();
+    const match = (i: number) => within(screen.getByLabelText(`Jogo ${i}`));
+    for (let i = 1; i <= 14; i += 1) tick('1', match(i));
+    expect(odds()).toHaveTextContent('Chance de 14 acertos: 1 em 4.782.969');
+    tick('X', match(3));
+    expect(odds()).toHaveTextContent('Chance de 14 acertos: 1 em 2.391.485');
   });
 });

@@ -1,21 +1,26 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform, Switch } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LotteryCatalog, matchesInOrder } from '../../data';
+import { groupThousands, LotteryCatalog, matchesInOrder } from '../../data';
 import type { LotteryKey, LotteryResponse } from '../../data';
 import {
   ballLabel,
   checkBet,
+  claimText,
   emptyBet,
   isBetValid,
   MAX_SAVED_PER_LOTTERY,
   resultSummary,
   ticketRules,
+  topTierOdds,
   useSavedBets,
 } from '../../data/ticket';
 import type { Bet, CheckResult, SaveOutcome } from '../../data/ticket';
+import { theme } from '../../shell/theme';
+import { readBolao } from './bolao';
+import type { BolaoFields } from './bolao';
 import { CheckView } from './CheckView';
 import { ChoicePicker, ColumnsPicker, MatchesPicker, NumbersPicker } from './pickers';
 import {
@@ -24,12 +29,18 @@ import {
   ActionLabel,
   Actions,
   Body,
+  BolaoHead,
+  ChoiceInput,
   ClearButton,
   ClearLabel,
   CloseButton,
   CloseLabel,
   Container,
+  FieldLabel,
+  FieldMessage,
   Note,
+  OddsLine,
+  OddsValue,
   RemoveButton,
   RemoveLabel,
   SavedCheck,
@@ -39,8 +50,11 @@ import {
   Section,
   SectionHead,
   SectionTitle,
+  ShareField,
+  ShareFields,
   SheetSubtitle,
   SheetTitle,
+  ToolsRow,
   Top,
   TopText,
 } from './styles';
@@ -63,8 +77,7 @@ export interface TicketSheetProps {
   scrollToSaved?: boolean;
 }
 
-/** A bet in one short line, as its row in the saved list shows it. */
-export function betText(lottery: LotteryKey, bet: Bet): string {
+function marksText(lottery: LotteryKey, bet: Bet): string {
   const rule = ticketRules[lottery];
   if (rule.kind === 'columns')
     return bet.columns.map((c, i) => `${i + 1}: ${c.join(' ')}`).join(' | ');
@@ -76,6 +89,19 @@ export function betText(lottery: LotteryKey, bet: Bet): string {
   return parts.join(' + ');
 }
 
+/** A bet in one short line, as its row in the saved list shows it. */
+export function betText(lottery: LotteryKey, bet: Bet): string {
+  const marks = marksText(lottery, bet);
+  return bet.shares ? `${marks} · bolão, ${bet.shares.held} de ${bet.shares.total} cotas` : marks;
+}
+
+const NO_BOLAO: BolaoFields & { isOn: boolean } = { isOn: false, total: '', held: '' };
+// The browser's switch takes the thumb colour when on from a prop of its own;
+// on the phone the switch is marked as one element for screen readers, as
+// Android's own switch is not by default in every tool that reads the tree.
+const switchPlatformProps: object =
+  Platform.OS === 'web' ? { activeThumbColor: theme.colors.text100 } : { accessible: true };
+
 export function TicketSheet({
   lottery,
   record,
@@ -86,7 +112,10 @@ export function TicketSheet({
   const insets = useSafeAreaInsets();
   const rule = ticketRules[lottery];
   const [bet, setBet] = useState<Bet>(() => emptyBet(lottery));
-  const [result, setResult] = useState<CheckResult | null>(null);
+  // The check of the bet, with the claim text of the moment it was made.
+  const [checked, setChecked] = useState<{ result: CheckResult; claim: string | null } | null>(
+    null,
+  );
   // Names the sheet for screen readers by its title (the web reads aria-labelledby).
   const titleId = `ticket-sheet-title-${useId().replace(/[^\w-]/g, '')}`;
   const { bets: saved, save, remove } = useSavedBets(lottery, isVisible);
@@ -98,23 +127,41 @@ export function TicketSheet({
     scrolledToSaved.current = false;
   }, [isVisible, lottery]);
 
-  const valid = isBetValid(lottery, bet);
-  const savedChecks = useMemo(
-    () =>
-      saved.map((entry) => ({
-        entry,
-        summary: resultSummary(checkBet(lottery, entry.bet, record)),
-      })),
-    [saved, lottery, record],
-  );
+  const [bolao, setBolao] = useState(NO_BOLAO);
+  const reading = readBolao(bolao);
+  const shares = bolao.isOn ? reading.shares : null;
+  // The bet as it is checked and saved: with its shares while the bolão is on.
+  const fullBet: Bet = shares ? { ...bet, shares } : bet;
+  const valid = isBetValid(lottery, fullBet) && (!bolao.isOn || shares !== null);
+  const odds = useMemo(() => topTierOdds(lottery, bet), [lottery, bet]);
+  const savedChecks = useMemo(() => {
+    // Read against today whenever the list is checked: the last day to claim may have passed.
+    const claim = claimText(record.dataApuracao);
+    return saved.map((entry) => ({
+      entry,
+      summary: resultSummary(checkBet(lottery, entry.bet, record), {
+        shares: entry.bet.shares,
+        claim,
+      }),
+    }));
+  }, [saved, lottery, record]);
 
   const change = (next: Partial<Bet>) => {
     setBet((current) => ({ ...current, ...next }));
-    setResult(null);
+    setChecked(null);
+    setNote(null);
+  };
+  const changeBolao = (next: Partial<typeof bolao>) => {
+    setBolao((current) => ({ ...current, ...next }));
+    setChecked(null);
     setNote(null);
   };
 
-  const handleCheck = () => setResult(checkBet(lottery, bet, record));
+  const handleCheck = () =>
+    setChecked({
+      result: checkBet(lottery, fullBet, record),
+      claim: claimText(record.dataApuracao),
+    });
   // The answer lands below the grid: bring it up so it is seen at once.
   const handleResultLayout = (event: LayoutChangeEvent) =>
     body.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 120), animated: true });
@@ -126,7 +173,7 @@ export function TicketSheet({
   };
   const handleClear = () => change(emptyBet(lottery));
   const handleSave = async () => {
-    const outcome: SaveOutcome | null = await save(bet);
+    const outcome: SaveOutcome | null = await save(fullBet);
     if (outcome) setNote(SAVE_NOTES[outcome]);
   };
   const handleRemove = (id: string) => remove(id);
@@ -208,14 +255,76 @@ export function TicketSheet({
             />
           )}
 
+          <Section testID="bolao">
+            <BolaoHead>
+              <SectionTitle>BOLÃO</SectionTitle>
+              <Switch
+                value={bolao.isOn}
+                onValueChange={(isOn) => changeBolao({ isOn })}
+                accessibilityLabel="Bolão"
+                trackColor={{ false: '#00000030', true: theme.colors[`${lottery}400`] }}
+                thumbColor={theme.colors.text100}
+                ios_backgroundColor="#00000030"
+                {...switchPlatformProps}
+              />
+            </BolaoHead>
+            {bolao.isOn && (
+              <ShareFields>
+                <ShareField>
+                  <FieldLabel aria-hidden>Total de cotas</FieldLabel>
+                  <ChoiceInput
+                    value={bolao.total}
+                    onChangeText={(total) => changeBolao({ total })}
+                    keyboardType="number-pad"
+                    inputMode="numeric"
+                    maxLength={3}
+                    accessibilityLabel="Total de cotas"
+                  />
+                  {reading.totalMessage && (
+                    <FieldMessage accessibilityLiveRegion="polite">
+                      {reading.totalMessage}
+                    </FieldMessage>
+                  )}
+                </ShareField>
+                <ActionGap />
+                <ShareField>
+                  <FieldLabel aria-hidden>Suas cotas</FieldLabel>
+                  <ChoiceInput
+                    value={bolao.held}
+                    onChangeText={(held) => changeBolao({ held })}
+                    keyboardType="number-pad"
+                    inputMode="numeric"
+                    maxLength={3}
+                    accessibilityLabel="Suas cotas"
+                  />
+                  {reading.heldMessage && (
+                    <FieldMessage accessibilityLiveRegion="polite">
+                      {reading.heldMessage}
+                    </FieldMessage>
+                  )}
+                </ShareField>
+              </ShareFields>
+            )}
+          </Section>
+
           <Section>
-            <ClearButton
-              onPress={handleClear}
-              accessibilityRole="button"
-              accessibilityLabel="Limpar jogo"
-            >
-              <ClearLabel>Limpar jogo</ClearLabel>
-            </ClearButton>
+            <ToolsRow>
+              <OddsLine testID="odds">
+                {odds && (
+                  <>
+                    {`Chance de ${odds.tier}: `}
+                    <OddsValue>{`1 em ${groupThousands(odds.oneIn.toString())}`}</OddsValue>
+                  </>
+                )}
+              </OddsLine>
+              <ClearButton
+                onPress={handleClear}
+                accessibilityRole="button"
+                accessibilityLabel="Limpar jogo"
+              >
+                <ClearLabel>Limpar jogo</ClearLabel>
+              </ClearButton>
+            </ToolsRow>
             <Actions>
               <ActionButton
                 lottery={lottery}
@@ -250,9 +359,14 @@ export function TicketSheet({
             {note && <Note accessibilityLiveRegion="polite">{note}</Note>}
           </Section>
 
-          {result && (
+          {checked && (
             <Section onLayout={handleResultLayout}>
-              <CheckView lottery={lottery} result={result} />
+              <CheckView
+                lottery={lottery}
+                result={checked.result}
+                shares={shares ?? undefined}
+                claim={checked.claim}
+              />
             </Section>
           )}
 

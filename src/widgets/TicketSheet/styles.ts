@@ -206,8 +206,28 @@ export const ActionLabel = styled(Text)<WithLottery & { filled: boolean }>`
     filled ? theme.colors.text100 : theme.colors[`${lottery}400`]};
 `;
 
+// The bet's odds on the left, "Limpar jogo" on the right, on the line the
+// button had to itself.
+export const ToolsRow = styled.View`
+  flex-direction: row;
+  align-items: center;
+`;
+
+export const OddsLine = styled(Text)`
+  flex: 1;
+  margin-right: 8px;
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const OddsValue = styled(Text)`
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
 export const ClearButton = styled.TouchableOpacity`
-  align-self: flex-end;
   padding: 8px 0;
 `;
 
@@ -278,6 +298,49 @@ export const Verdict = styled(Text)<WithLottery>`
   font-family: ${({ theme }) => theme.fonts.bold};
   font-size: 16px;
   color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const BolaoHead = styled.View`
+  flex-direction: row;
+  justify-content: space-between;
+  align-items: center;
+`;
+
+export const ShareFields = styled.View`
+  flex-direction: row;
+  margin-top: 8px;
+`;
+
+export const ShareField = styled.View`
+  flex: 1;
+`;
+
+export const FieldLabel = styled(Text)`
+  margin-bottom: 4px;
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const FieldMessage = styled(Text)`
+  margin-top: 4px;
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 12px;
+  color: ${({ theme }) => theme.colors.text400};
+`;
+
+export const SharePart = styled(Text)<WithLottery>`
+  margin-top: 8px;
+  font-family: ${({ theme }) => theme.fonts.bold};
+  font-size: 16px;
+  color: ${({ theme, lottery }) => theme.colors[`${lottery}400`]};
+`;
+
+export const ClaimLine = styled(Text)`
+  margin-top: 6px;
+  font-family: ${({ theme }) => theme.fonts.semibold};
+  font-size: 13px;
+  color: ${({ theme }) => theme.colors.text400};
 `;
 
 export const SavedRow = styled.View`
