@@ -58,6 +58,7 @@ export default defineConfig({
         GATEWAY_METRICS_PORT: String(ports.gatewayMetrics),
         // Parallel workers share one client address.
         GATEWAY_RATE_PER_MIN: '100000',
+        UPSTREAM_MISSES_PER_CLIENT_PER_MIN: '100000',
         LOG_LEVEL: 'warn',
       },
       url: `http://127.0.0.1:${ports.gateway}/healthz`,

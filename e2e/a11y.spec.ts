@@ -93,8 +93,9 @@ test.describe('kept results', () => {
     await enterApp(page);
     await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
     await expect(page.getByTestId('draw-slot-2')).toBeAttached();
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    // A new visit, offline: the replies of the first are gone with its page.
     await page.route('**/portaldeloterias/api/**', (route) => route.abort('internetdisconnected'));
+    await enterApp(page);
     await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
     await expectNoViolations(page);

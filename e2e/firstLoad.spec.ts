@@ -36,15 +36,13 @@ async function holdScripts(page: Page): Promise<Watched> {
     if (!watched.named.has(new URL(route.request().url()).pathname)) await watched.later.opened;
     await route.continue();
   });
-  await page.route('/', async (route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    // The page script names them, and adds them once the welcome is painted.
-    for (const [, src] of html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
-      watched.named.add(src!);
-    }
-    await route.fulfill({ response, body: html });
-  });
+  // The page script names them, and adds them once the welcome is painted. The
+  // page itself is read apart: one fulfilled by the test would lose its local
+  // address, and Chromium would then refuse its requests to the local gateway.
+  const html = await (await page.request.get('/')).text();
+  for (const [, src] of html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
+    watched.named.add(src!);
+  }
   return watched;
 }
 

@@ -34,11 +34,15 @@ async function expectThreeCards(page: Page, key: LotteryKey) {
   }
 }
 
-/** The cache outcome of every results reply the page got, in order. */
-function watchCache(page: Page): string[] {
+/**
+ * The cache outcome of every reply the page got for this lottery's records, in
+ * order (the home screen also asks for the other lotteries' newest draws).
+ */
+function watchCache(page: Page, key: LotteryKey): string[] {
   const outcomes: string[] = [];
+  const own = new RegExp(`^${RESULTS}${key}(/\\d+)?$`);
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith(RESULTS)) {
+    if (own.test(new URL(response.url()).pathname)) {
       outcomes.push(response.headers()['x-cache'] ?? 'none');
     }
   });
@@ -50,7 +54,7 @@ test.describe('through the gateway in front of the sample service', () => {
     test(`${LotteryCatalog[key].title}: three cards, each reply from the gateway`, async ({
       page,
     }) => {
-      const outcomes = watchCache(page);
+      const outcomes = watchCache(page, key);
       await openLottery(page, key);
       await expectThreeCards(page, key);
       expect(outcomes).toHaveLength(3);
@@ -66,6 +70,9 @@ test.describe('through the gateway in front of the sample service', () => {
 // the baked address are forwarded to this gateway (routing also keeps the
 // browser's own cache out of the way).
 test.describe('with the sample service stopped after a first visit', () => {
+  // The home screen asks ahead for the other lotteries' newest draws; those it
+  // had not reached on the first visit find no service on the second.
+  test.use({ expectedFailedRequests: [/^\/portaldeloterias\/api\/[a-z]+$/] });
   let samples: FastifyInstance;
   let gateway: FastifyInstance;
   let own: string;
@@ -104,7 +111,7 @@ test.describe('with the sample service stopped after a first visit', () => {
     test(`${LotteryCatalog[key].title}: the same three cards, from stale records`, async ({
       page,
     }) => {
-      const outcomes = watchCache(page);
+      const outcomes = watchCache(page, key);
       await openLottery(page, key);
       await expectThreeCards(page, key);
       expect(outcomes).toEqual(['miss', 'miss', 'miss']);
