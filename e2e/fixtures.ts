@@ -60,3 +60,15 @@ export function watchResults(page: Page): string[] {
   });
   return paths;
 }
+
+/**
+ * Every results reply as if the gateway had just fetched it (`Age: 0`): the
+ * shared gateway of a test run may hold a record for a while, and the app keeps
+ * a record with the time it left the operator.
+ */
+export function repliesFetchedNow(page: Page) {
+  return page.route('**/portaldeloterias/api/**', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, headers: { ...reply.headers(), age: '0' } });
+  });
+}

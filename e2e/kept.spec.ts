@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { SCREENSHOTS, drawerEntry, expect, test, watchResults } from './fixtures';
+import {
+  SCREENSHOTS,
+  drawerEntry,
+  expect,
+  repliesFetchedNow,
+  test,
+  watchResults,
+} from './fixtures';
 
 // Results kept on the device: a lottery or a searched draw seen once is shown
 // again, marked, when the network fails.
@@ -61,6 +68,7 @@ test('a lottery seen once: fresh cards without a line; its kept cards on a 503; 
   page,
 }) => {
   await page.clock.setFixedTime(SEEN);
+  await repliesFetchedNow(page);
   const asked = watchResults(page);
   await openHome(page);
   await seeMegaSena(page);
@@ -109,6 +117,7 @@ test('offline, a lottery seen once shows its kept cards and one never seen shows
   page,
 }) => {
   await page.clock.setFixedTime(SEEN);
+  await repliesFetchedNow(page);
   await openHome(page);
   await seeMegaSena(page);
   await expect(slot(page, 2)).toBeAttached();
@@ -188,6 +197,7 @@ test('a searched draw seen once shows kept offline; another contest fails as tod
   page,
 }) => {
   await page.clock.setFixedTime(SEEN);
+  await repliesFetchedNow(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await drawerEntry(page, 'BUSCA DE RESULTADOS').click();

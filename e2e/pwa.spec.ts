@@ -6,7 +6,7 @@ import { E2E_DIST, ports } from '../playwright.config';
 import { startDistServer } from '../scripts/distServer';
 import { RESULTS_PATH, writeServiceWorker } from '../scripts/pwa';
 import { LotteryCatalog } from '../src/data/catalog';
-import { SCREENSHOTS, drawerEntry, expect, test } from './fixtures';
+import { SCREENSHOTS, drawerEntry, expect, repliesFetchedNow, test } from './fixtures';
 
 const FAILURE = 'Oops! Não foi possível carregar os resultados';
 const resultsPattern = new RegExp(`^${RESULTS_PATH}`);
@@ -173,6 +173,7 @@ test.describe('offline, after a visit that saw results', () => {
   }, testInfo) => {
     // 24/12/2026 21:40 in São Paulo.
     await page.clock.setFixedTime(new Date('2026-12-25T00:40:00Z'));
+    await repliesFetchedNow(page);
     const site = await serveCopy(ports.pwa + 2, testInfo.outputPath('build'));
     try {
       await page.goto(site.url);
