@@ -137,12 +137,17 @@ export interface SubscriptionStore {
   count(): Promise<number>;
 }
 
-function parseStored(id: string, fields: Record<string, string>): StoredSubscription | undefined {
-  const { endpoint, p256dh, auth, lotteries } = fields;
-  if (typeof endpoint !== 'string' || !endpoint.startsWith('https://')) return undefined;
-  if (subscriptionKeysProblem(p256dh, auth) !== null) return undefined;
+// Read back on every push of a fan-out, so only what the relay's full
+// check cannot have let change: the shapes and lengths (a point off the
+// curve cannot be encrypted to, and such a push fails on its own).
+function parseStored(id: string, fields: (string | null)[]): StoredSubscription | undefined {
+  const [endpoint, p256dh, auth, lotteries] = fields;
+  if (!endpoint?.startsWith('https://') || !p256dh || !auth) return undefined;
+  if (decodeBase64Url(p256dh)?.length !== 65 || decodeBase64Url(auth)?.length !== 16) {
+    return undefined;
+  }
   const chosen = (lotteries ?? '').split(',').filter(isLotteryKey);
-  return { id, endpoint, p256dh: p256dh!, auth: auth!, lotteries: chosen };
+  return { id, endpoint, p256dh, auth, lotteries: chosen };
 }
 
 export function createSubscriptionStore(
@@ -184,12 +189,14 @@ export function createSubscriptionStore(
     async read(ids) {
       if (ids.length === 0) return [];
       const pipeline = redis.pipeline();
-      for (const id of ids) pipeline.hgetall(subscriptionKey(id));
+      for (const id of ids) {
+        pipeline.hmget(subscriptionKey(id), 'endpoint', 'p256dh', 'auth', 'lotteries');
+      }
       const replies = (await pipeline.exec()) ?? [];
       return ids.map((id, i) => {
         const [error, fields] = replies[i] ?? [new Error('no reply')];
         if (error) throw error;
-        return parseStored(id, fields as Record<string, string>);
+        return parseStored(id, fields as (string | null)[]);
       });
     },
     async scan(lottery, cursor, count) {
