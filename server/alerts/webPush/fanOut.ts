@@ -268,6 +268,8 @@ export function createWebPushFanOut(
       removeOnFail: { age: 7 * 24 * 3600 },
     },
   });
+  // Redis away: the worker's own Redis link says so once; jobs wait for it.
+  queue.on('error', () => undefined);
   const slot = limiter(config.concurrency);
   let stopping = false;
   let worker: Worker<JobData> | undefined;
@@ -486,7 +488,7 @@ export function createWebPushFanOut(
           'web push job failed; the queue tries it again',
         );
       });
-      worker.on('error', (error) => log.warn({ reason: error.message }, 'web push queue error'));
+      worker.on('error', () => undefined);
       void worker.run();
     },
     async close() {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 import styled, { useTheme } from 'styled-components/native';
 
-import { alertTag, loadAlertChoices, setAlertChoice } from '../../data/alertChoices';
+import { loadAlertChoices, setAlertChoice } from '../../data/alertChoices';
+import { lotteryKeys } from '../../data/catalog';
 import type { LotteryKey } from '../../data';
 import { showAlert } from '../../shell/alert';
 import { pushClient } from '../../shell/push';
@@ -12,6 +13,10 @@ export const ALERT_LABEL = 'Avisar quando sair o resultado';
 export const PERMISSION_TITLE = 'Notificações desativadas';
 export const PERMISSION_MESSAGE =
   'Para receber o aviso, permita as notificações do Brivalto nas configurações do telefone.';
+export const TURN_ON_FAILED = 'Não foi possível ativar o aviso agora. Tente de novo.';
+export const TURN_OFF_FAILED = 'Não foi possível desativar o aviso agora. Tente de novo.';
+/** Where a browser gets pushes only from the home screen (an iPhone's Safari). */
+export const INSTALL_HINT = 'Para receber avisos, adicione o Brivalto à tela de início.';
 
 // Laid over the free space between the header and the banner's title, so the
 // screen's own blocks stay exactly where they are.
@@ -32,10 +37,29 @@ const Label = styled(Text)`
   color: ${({ theme }) => theme.colors.text100};
 `;
 
-/** The switch of one lottery's result alert; drawn only where push alerts can arrive. */
+// Where the switch would be, kept clear of the banner's picture (two short
+// lines at a phone's width, as the switch's own label).
+const Hint = styled(Text)`
+  position: absolute;
+  top: 35px;
+  left: 0;
+  width: 210px;
+  z-index: 2;
+  font-family: ${({ theme }) => theme.fonts.regular};
+  font-size: 12px;
+  line-height: 15px;
+  color: ${({ theme }) => theme.colors.text100};
+`;
+
+/**
+ * The switch of one lottery's result alert; drawn only where push alerts can
+ * arrive (the phone with its push service; a browser with Web Push), and in
+ * an iPhone's browser tab a line saying how to get them instead.
+ */
 export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
   const theme = useTheme();
   const [available] = useState(() => pushClient.canReceiveAlerts());
+  const [hint] = useState(() => !available && pushClient.needsInstallForAlerts());
   const [isOn, setIsOn] = useState(false);
   const [isBusy, setIsBusy] = useState(true);
   const mounted = useRef(true);
@@ -54,7 +78,7 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
     };
   }, [available, lottery]);
 
-  if (!available) return null;
+  if (!available) return hint ? <Hint>{INSTALL_HINT}</Hint> : null;
 
   const handleToggleAlert = async (next: boolean) => {
     setIsBusy(true);
@@ -68,14 +92,21 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
           showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
           return;
         }
-        pushClient.setTag(alertTag(lottery), '1');
-      } else {
-        pushClient.removeTag(alertTag(lottery));
+      }
+      const others = (await loadAlertChoices()).filter((key) => key !== lottery);
+      const chosen = lotteryKeys.filter((key) => others.includes(key) || (next && key === lottery));
+      try {
+        await pushClient.applyAlertChoice(lottery, next, chosen);
+      } catch {
+        // Not through (the browser's push service or our relay): as it was.
+        if (mounted.current) setIsOn(!next);
+        showAlert(next ? TURN_ON_FAILED : TURN_OFF_FAILED);
+        return;
       }
       await setAlertChoice(lottery, next);
     } catch {
-      // The tag is what the alerts follow; a choice the phone failed to keep
-      // only shows wrong on the next visit, so the switch stays as set.
+      // The push side is what the alerts follow; a choice the device failed
+      // to keep only shows wrong on the next visit, so the switch stays as set.
     } finally {
       if (mounted.current) setIsBusy(false);
     }
@@ -91,6 +122,8 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
         trackColor={{ false: 'rgba(255, 255, 255, 0.35)', true: theme.colors.primary400 }}
         thumbColor={theme.colors.text100}
         ios_backgroundColor="rgba(255, 255, 255, 0.35)"
+        // react-native-web draws the thumb of a switch that is on in a teal of its own.
+        {...(Platform.OS === 'web' ? ({ activeThumbColor: theme.colors.text100 } as object) : {})}
       />
       {/* The switch carries the name for screen readers; the words are for the eye. */}
       <Label aria-hidden onPress={isBusy ? undefined : () => void handleToggleAlert(!isOn)}>
