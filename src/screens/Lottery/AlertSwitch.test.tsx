@@ -12,6 +12,9 @@ import { renderApp } from '../../test/render';
 
 const NAME = 'Avisar quando sair o resultado';
 
+// The hint is the web's (the phone's bundle leaves it out); this project renders as the phone.
+jest.mock('./AlertSwitchHint', () => jest.requireActual('./AlertSwitchHint.web'));
+
 // The push service is faked at our seam.
 let push: {
   setTag: jest.SpyInstance;

@@ -8,6 +8,7 @@ import type { LotteryKey } from '../../data';
 import { showAlert } from '../../shell/alert';
 import { pushClient } from '../../shell/push';
 import { Text } from '../../shell/Text';
+import { AlertSwitchHint } from './AlertSwitchHint';
 
 export const ALERT_LABEL = 'Avisar quando sair o resultado';
 export const PERMISSION_TITLE = 'Notificações desativadas';
@@ -15,8 +16,6 @@ export const PERMISSION_MESSAGE =
   'Para receber o aviso, permita as notificações do Brivalto nas configurações do telefone.';
 export const TURN_ON_FAILED = 'Não foi possível ativar o aviso agora. Tente de novo.';
 export const TURN_OFF_FAILED = 'Não foi possível desativar o aviso agora. Tente de novo.';
-/** Where a browser gets pushes only from the home screen (an iPhone's Safari). */
-export const INSTALL_HINT = 'Para receber avisos, adicione o Brivalto à tela de início.';
 
 // Laid over the free space between the header and the banner's title, so the
 // screen's own blocks stay exactly where they are.
@@ -31,20 +30,6 @@ const Row = styled.View`
 
 const Label = styled(Text)`
   margin-left: 6px;
-  font-family: ${({ theme }) => theme.fonts.regular};
-  font-size: 12px;
-  line-height: 15px;
-  color: ${({ theme }) => theme.colors.text100};
-`;
-
-// Where the switch would be, kept clear of the banner's picture (two short
-// lines at a phone's width, as the switch's own label).
-const Hint = styled(Text)`
-  position: absolute;
-  top: 35px;
-  left: 0;
-  width: 210px;
-  z-index: 2;
   font-family: ${({ theme }) => theme.fonts.regular};
   font-size: 12px;
   line-height: 15px;
@@ -78,7 +63,7 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
     };
   }, [available, lottery]);
 
-  if (!available) return hint ? <Hint>{INSTALL_HINT}</Hint> : null;
+  if (!available) return hint ? <AlertSwitchHint /> : null;
 
   const handleToggleAlert = async (next: boolean) => {
     setIsBusy(true);
@@ -93,8 +78,8 @@ export function AlertSwitch({ lottery }: { lottery: LotteryKey }) {
           return;
         }
       }
-      const others = (await loadAlertChoices()).filter((key) => key !== lottery);
-      const chosen = lotteryKeys.filter((key) => others.includes(key) || (next && key === lottery));
+      const kept = await loadAlertChoices();
+      const chosen = lotteryKeys.filter((key) => (key === lottery ? next : kept.includes(key)));
       try {
         await pushClient.applyAlertChoice(lottery, next, chosen);
       } catch {
