@@ -9,6 +9,7 @@ import type { PushNotification } from './notification';
 import type { ReadNewest } from './results';
 import type { PushSender } from './sender';
 import type { AlertState, Claim } from './state';
+import { webPushDraw, type WebPushFanOut } from './webPush';
 
 /** How long a claim lasts without renewal; renewed every third of it while sending. */
 export const CLAIM_HOLD_MS = 30_000;
@@ -33,6 +34,8 @@ export interface WorkerDeps {
   readNewest: ReadNewest;
   log: Logger;
   metrics: AlertMetrics;
+  /** The browsers' fan-out of each draw this worker claims (none without Web Push). */
+  webPush?: Pick<WebPushFanOut, 'announce'>;
 }
 
 export type ResultsHealth = 'unknown' | 'up' | 'partial' | 'down';
@@ -60,7 +63,7 @@ export interface AlertWorker {
 
 export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWorker {
   const { appId, pollIntervalMs, claimHoldMs = CLAIM_HOLD_MS } = options;
-  const { clock, state, sender, readNewest, log, metrics } = deps;
+  const { clock, state, sender, readNewest, log, metrics, webPush } = deps;
   const stopping = new AbortController();
   const delivering = new Map<LotteryKey, Promise<void>>();
   let loop: PollLoop | undefined;
@@ -147,6 +150,12 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
         if (stopping.signal.aborted) return;
         const claim = await state.claim(lottery, decision.contest, claimHoldMs);
         if (!claim) return;
+        void webPush?.announce(webPushDraw(decision.notification)).catch((error: Error) => {
+          log.warn(
+            { lottery, contest: claim.contest, reason: error.message },
+            'web push not queued',
+          );
+        });
         const running = deliver(claim, decision.notification).finally(() =>
           delivering.delete(lottery),
         );
