@@ -141,6 +141,71 @@ describe('readBuildSettings', () => {
     );
   });
 
+  const WEB_PUSH_KEY =
+    'BOK-Jiq1drFESdP-597XadMcBPXuOsOHwkDePgXlfx2QLml0G6BlCjzmF5MoaDcR8fSuKjZxIdsXiMyUbhjJvJk';
+
+  it('lets a production build with a Web Push key post to an https relay', () => {
+    const web = {
+      EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY,
+      EXPO_PUBLIC_WEB_PUSH_ENDPOINT: 'https://relay.example.com/push-subscriptions',
+    };
+    expect(readBuildSettings({ APP_ENV: 'production', ...release, ...web }).isRelease).toBe(true);
+    // The phone's builds need none of it.
+    expect(readBuildSettings({ APP_ENV: 'production', ...release }).isRelease).toBe(true);
+    // Development builds post to the local relay.
+    expect(
+      readBuildSettings({
+        EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY,
+        EXPO_PUBLIC_WEB_PUSH_ENDPOINT: 'http://127.0.0.1:8788/push-subscriptions',
+      }).appEnv,
+    ).toBe('development');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a production build with a key and no endpoint',
+      { APP_ENV: 'production', ...release, EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY },
+      'EXPO_PUBLIC_WEB_PUSH_ENDPOINT must be set in a production build with EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY',
+    ],
+    [
+      'a production build with a plain-HTTP endpoint',
+      {
+        APP_ENV: 'production',
+        ...release,
+        EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY,
+        EXPO_PUBLIC_WEB_PUSH_ENDPOINT: 'http://relay.example.com/push-subscriptions',
+      },
+      'EXPO_PUBLIC_WEB_PUSH_ENDPOINT must use https:// in a production build',
+    ],
+    [
+      'a preview build posting to the local relay',
+      {
+        APP_ENV: 'preview',
+        ...release,
+        EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY,
+        EXPO_PUBLIC_WEB_PUSH_ENDPOINT: 'https://127.0.0.1:8788/push-subscriptions',
+      },
+      'EXPO_PUBLIC_WEB_PUSH_ENDPOINT must not name a loopback or private address in a preview build',
+    ],
+    [
+      'a key of the wrong length',
+      { EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: WEB_PUSH_KEY.slice(1) },
+      'EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY must be the uncompressed P-256 public key in base64url (87 characters)',
+    ],
+    [
+      'a key off the curve',
+      { EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY: `${WEB_PUSH_KEY.slice(0, -1)}A` },
+      'EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY is not a P-256 public key',
+    ],
+    [
+      'an endpoint that is no address',
+      { EXPO_PUBLIC_WEB_PUSH_ENDPOINT: 'relay/push-subscriptions' },
+      'EXPO_PUBLIC_WEB_PUSH_ENDPOINT must be an http:// or https:// address',
+    ],
+  ])('stops %s, naming the setting', (_name, env, message) => {
+    expect(() => readBuildSettings(env)).toThrow(message);
+  });
+
   it('keeps the origin check in development', () => {
     expect(() =>
       readBuildSettings({ EXPO_PUBLIC_RESULTS_BASE_URL: 'http://127.0.0.1:8789/x' }),

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ECDH } from 'node:crypto';
 
 import { version } from './package.json';
 
@@ -165,6 +166,20 @@ export function releaseAddressProblem(value: string): string | null {
   return null;
 }
 
+/** Why a VAPID public key is not one browsers take, or null when it is. */
+export function webPushKeyProblem(value: string): string | null {
+  if (!/^[A-Za-z0-9_-]{87}$/.test(value)) {
+    return 'must be the uncompressed P-256 public key in base64url (87 characters)';
+  }
+  try {
+    // Decoding fails for bytes that are not a point on the curve.
+    ECDH.convertKey(Buffer.from(value, 'base64url'), 'prime256v1');
+    return null;
+  } catch {
+    return 'is not a P-256 public key';
+  }
+}
+
 function isOrigin(value: string): boolean {
   return /^https?:\/\/[^/?#]+$/.test(value.replace(/\/+$/, ''));
 }
@@ -192,6 +207,28 @@ export function readBuildSettings(env: Env): BuildSettings {
       const problem = releaseAddressProblem(value);
       if (problem) problems.push(`${name} ${problem} in a ${appEnv} build (got "${value}")`);
     }
+  }
+
+  // Web Push is on with a key; its endpoint then ships like the others.
+  const webPushKey = env.EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY;
+  const webPushEndpoint = env.EXPO_PUBLIC_WEB_PUSH_ENDPOINT;
+  if (webPushKey) {
+    const problem = webPushKeyProblem(webPushKey);
+    if (problem) problems.push(`EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY ${problem}`);
+    if (isRelease) {
+      const endpointProblem = webPushEndpoint
+        ? releaseAddressProblem(webPushEndpoint)
+        : 'must be set';
+      if (endpointProblem) {
+        problems.push(
+          `EXPO_PUBLIC_WEB_PUSH_ENDPOINT ${endpointProblem} in a ${appEnv} build with EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY` +
+            (webPushEndpoint ? ` (got "${webPushEndpoint}")` : ''),
+        );
+      }
+    }
+  }
+  if (webPushEndpoint && !/^https?:\/\/[^/?#]+/.test(webPushEndpoint)) {
+    problems.push('EXPO_PUBLIC_WEB_PUSH_ENDPOINT must be an http:// or https:// address');
   }
 
   const baseUrl = env.EXPO_PUBLIC_RESULTS_BASE_URL;

@@ -1,9 +1,18 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { getConfig } from 'expo/config';
-import { ICONS, webManifest, writeManifestAndIcons, writeServiceWorker } from './pwa';
+import { runInNewContext } from 'node:vm';
+
+import {
+  ICONS,
+  webManifest,
+  writeManifestAndIcons,
+  writePushHandlers,
+  writeServiceWorker,
+} from './pwa';
 
 const root = path.resolve(__dirname, '..');
 
@@ -71,11 +80,64 @@ describe('service worker', () => {
     write('robots.txt', 'User-agent: *');
 
     const entries = await precache();
-    expect(Object.keys(entries).sort()).toEqual(Object.keys(shell).sort());
+    const pushHandlers = Object.keys(entries).filter((url) => /^push-[0-9a-f]{32}\.js$/.test(url));
+    expect(pushHandlers).toHaveLength(1);
+    expect(Object.keys(entries).sort()).toEqual([...Object.keys(shell), ...pushHandlers].sort());
     // Content-named files need no revision; the page and the favicon do.
     for (const [url, revision] of Object.entries(entries)) {
       expect([url, revision === null]).toEqual([url, /[0-9a-f]{32}/.test(url)]);
     }
+  });
+
+  it('joins the push handlers to the generated worker, under a name of their content', async () => {
+    for (const [file, contents] of Object.entries(shell)) write(file, contents);
+    await writeServiceWorker(dir);
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const imported = /importScripts\("\/(push-([0-9a-f]{32})\.js)"\)/.exec(worker);
+    expect(imported).not.toBeNull();
+    const handlers = readFileSync(path.join(dir, imported![1]!));
+    expect(createHash('md5').update(handlers).digest('hex')).toBe(imported![2]);
+    // Bundled on its own: nothing of it is left to load.
+    expect(handlers.toString()).not.toMatch(/\brequire\(|\bimport\s/);
+  });
+
+  it('has push handlers that run in a worker: a push shows its notification', async () => {
+    const file = await writePushHandlers(dir);
+    const listeners = new Map<string, (event: unknown) => void>();
+    const shown: [string, { tag: string; icon: string }][] = [];
+    const self = {
+      location: { origin: 'https://app.brivalto.test' },
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.set(type, listener),
+      registration: {
+        getNotifications: async () => [],
+        showNotification: async (title: string, options: { tag: string; icon: string }) =>
+          void shown.push([title, options]),
+      },
+    };
+    runInNewContext(readFileSync(path.join(dir, file), 'utf8'), { self, URL, URLSearchParams });
+    expect([...listeners.keys()].sort()).toEqual([
+      'notificationclick',
+      'push',
+      'pushsubscriptionchange',
+    ]);
+
+    let work: Promise<unknown> = Promise.resolve();
+    listeners.get('push')!({
+      data: {
+        json: () => ({
+          title: 'MEGA-SENA · Concurso 3098',
+          body: '03 09 21 46 50 51\nToque para conferir seus jogos.',
+          tag: 'result-megasena',
+          data: { lottery: 'megasena', contest: 3098 },
+        }),
+      },
+      waitUntil: (promise: Promise<unknown>) => void (work = promise),
+    });
+    await work;
+    expect(shown.map(([title, { tag, icon }]) => [title, tag, icon])).toEqual([
+      ['MEGA-SENA · Concurso 3098', 'result-megasena', '/icons/icon-192.png'],
+    ]);
   });
 
   // Two worker builds: on a busy machine they take longer than the default 5 s.

@@ -1,9 +1,11 @@
 /**
  * What turns the plain web export into an installable, offline-capable web app:
  * the web manifest, its icons (rendered from our launcher artwork) and the
- * service worker that precaches the app shell.
+ * service worker that precaches the app shell and shows result alerts.
  */
 import { Resvg } from '@resvg/resvg-js';
+import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -79,14 +81,44 @@ export function writeManifestAndIcons(outDir: string): void {
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
 /**
+ * The service worker's push handlers (src/shell/serviceWorkerPush.ts) as one
+ * script of their own in the export, named after its content, so a change
+ * makes a new sw.js and browsers take both.
+ */
+export async function writePushHandlers(outDir: string): Promise<string> {
+  const { outputFiles } = await build({
+    stdin: {
+      contents: `import { installPushHandlers } from './serviceWorkerPush';\ninstallPushHandlers(self as never);\n`,
+      resolveDir: path.join(root, 'src/shell'),
+      loader: 'ts',
+      sourcefile: 'push-handlers.ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = outputFiles[0]!.contents;
+  const file = `push-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(outDir, file), code);
+  return file;
+}
+
+/**
  * Generates `sw.js` in an export folder. It precaches every file of the shell
  * (the page, all JS chunks including those loaded on demand, fonts, pictures,
  * the manifest and icons) and answers nothing else: requests it has no route
- * for, such as results replies and lead posts, go straight to the network and
- * are never stored.
+ * for, such as results replies and lead and subscription posts, go straight
+ * to the network and are never stored. The push handlers join it through
+ * importScripts: one worker for both.
  */
 export async function writeServiceWorker(outDir: string) {
+  const pushHandlers = await writePushHandlers(outDir);
   return generateSW({
+    importScripts: [`/${pushHandlers}`],
     globDirectory: outDir,
     globPatterns: [
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',

@@ -10,6 +10,7 @@ import { createAlertMetrics } from './metrics';
 import { createContestReader, createResultsReader } from './results';
 import { createPushSender } from './sender';
 import { createMemoryState, createRedisState } from './state';
+import { webPushFanOut } from './webPush';
 import { createWorker, type AlertWorker } from './worker';
 
 export interface AlertsDeps {
@@ -40,6 +41,10 @@ export function buildAlerts(config: AlertsConfig, deps: AlertsDeps = {}): Alerts
       whileDown: 'no lottery is polled until it is back (the draws are shared there)',
     });
   }
+  const webPush = webPushFanOut(config.webPush ?? { on: false }, {
+    log,
+    registry: metrics.registry,
+  });
   const worker = createWorker(
     {
       appId: config.pushAppId,
@@ -60,6 +65,7 @@ export function buildAlerts(config: AlertsConfig, deps: AlertsDeps = {}): Alerts
         log,
         onRetry: ({ reason }) => metrics.retries.inc({ reason }),
       }),
+      webPush,
     },
   );
 
@@ -78,9 +84,11 @@ export function buildAlerts(config: AlertsConfig, deps: AlertsDeps = {}): Alerts
   api.addHook('onReady', async () => {
     await redis?.ready();
     worker.start();
+    webPush?.start();
   });
   api.addHook('onClose', async () => {
     await worker.stop();
+    await webPush?.close();
     await redis?.close();
   });
 

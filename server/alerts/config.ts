@@ -14,6 +14,7 @@ import {
   type Env,
   type SettingsOf,
 } from '../settings';
+import { loadWebPushConfig, type WebPushSettings } from './webPush';
 
 /** Where `npm start` runs the results gateway. */
 export const LOCAL_GATEWAY = 'http://127.0.0.1:8789';
@@ -69,6 +70,8 @@ export interface AlertsConfig {
   metricsHost: string;
   metricsPort: number;
   logLevel: string;
+  /** Web Push beside the phone's push: its own settings table (webPush/config.ts). */
+  webPush?: WebPushSettings;
 }
 
 export function loadAlertsConfig(env: Env = process.env): AlertsConfig {
@@ -84,6 +87,7 @@ export function loadAlertsConfig(env: Env = process.env): AlertsConfig {
       );
     }
   }
+  const webPush = loadWebPushConfig(env, settings.REDIS_URL);
   return {
     resultsBaseUrl: settings.ALERTS_RESULTS_BASE_URL,
     pollIntervalMs: settings.ALERTS_POLL_S * 1000,
@@ -96,5 +100,7 @@ export function loadAlertsConfig(env: Env = process.env): AlertsConfig {
     metricsHost: settings.ALERTS_METRICS_HOST,
     metricsPort: settings.ALERTS_METRICS_PORT,
     logLevel: settings.LOG_LEVEL,
+    // Left out when there is nothing to say (no key set).
+    ...(webPush.on || webPush.reason ? { webPush } : {}),
   };
 }

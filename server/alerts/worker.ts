@@ -10,6 +10,7 @@ import type { PushNotification } from './notification';
 import type { ReadContest, ReadNewest } from './results';
 import type { PushSender } from './sender';
 import type { AlertState, Claim } from './state';
+import { webPushDraw, type WebPushFanOut } from './webPush';
 
 /** How long a claim lasts without renewal; renewed every third of it while sending. */
 export const CLAIM_HOLD_MS = 30_000;
@@ -36,6 +37,8 @@ export interface WorkerDeps {
   readContest: ReadContest;
   log: Logger;
   metrics: AlertMetrics;
+  /** The browsers' fan-out of each draw this worker claims (none without Web Push). */
+  webPush?: Pick<WebPushFanOut, 'announce'>;
 }
 
 export type ResultsHealth = 'unknown' | 'up' | 'partial' | 'down';
@@ -67,7 +70,7 @@ type Rejection = Extract<Decision, { action: 'reject' }>;
 
 export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWorker {
   const { appId, pollIntervalMs, claimHoldMs = CLAIM_HOLD_MS } = options;
-  const { clock, state, sender, readNewest, readContest, log, metrics } = deps;
+  const { clock, state, sender, readNewest, readContest, log, metrics, webPush } = deps;
   const stopping = new AbortController();
   const delivering = new Map<LotteryKey, Promise<void>>();
   // Per lottery, the rejection under way ("<contest>:<reason>"): logged and counted once.
@@ -229,6 +232,12 @@ export function createWorker(options: WorkerOptions, deps: WorkerDeps): AlertWor
           claimHoldMs,
         );
         if (!claim) return;
+        void webPush?.announce(webPushDraw(decision.notification)).catch((error: Error) => {
+          log.warn(
+            { lottery, contest: claim.contest, reason: error.message },
+            'web push not queued',
+          );
+        });
         const running = deliver(claim, heldSince, decision.notification).finally(() =>
           delivering.delete(lottery),
         );

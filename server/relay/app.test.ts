@@ -3,6 +3,7 @@ import { Redis } from 'ioredis';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { startRedis } from '../testing/redis';
@@ -202,8 +203,8 @@ describe('POST /leads', () => {
   it.each<[string, string, string | undefined, number]>([
     ['a body that is not JSON', '{"fullName": "Ana", ', 'application/json', 400],
     ['an empty JSON body', '', 'application/json', 400],
-    ['plain text, even holding JSON', '{"fullName":"Ana","email":"a@b.c"}', 'text/plain', 400],
-    ['a form post', 'fullName=Ana&email=a%40b.c', 'application/x-www-form-urlencoded', 400],
+    ['plain text, even holding JSON', '{"fullName":"Ana","email":"a@b.c"}', 'text/plain', 415],
+    ['a form post', 'fullName=Ana&email=a%40b.c', 'application/x-www-form-urlencoded', 415],
     ['a JSON array', '[]', undefined, 400],
     ['JSON null', 'null', undefined, 400],
     ['no fullName', JSON.stringify({ email: 'a@b.c' }), undefined, 400],
@@ -350,6 +351,86 @@ describe('POST /leads', () => {
 });
 
 const SECRET = 'test-rate-limit-secret-0123456789abcdef';
+
+// Writes `head` (request line and headers) and then `body` chunks, the
+// connection kept open; resolves with what the relay wrote and whether it
+// closed the connection within `ms`.
+function rawPost(
+  relay: FastifyInstance,
+  head: string,
+  body: string[] = [],
+  ms = 3_000,
+): Promise<{ reply: string; closed: boolean; afterMs: number }> {
+  const { port } = relay.server.address() as AddressInfo;
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      resolve({ reply, closed: false, afterMs: performance.now() - started });
+    }, ms);
+    socket.on('connect', () => {
+      socket.write(head);
+      for (const chunk of body) socket.write(chunk);
+    });
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ reply, closed: true, afterMs: performance.now() - started });
+    });
+  });
+}
+
+describe.each(['/leads', '/push-subscriptions'])('POST %s, refused before its body', (path) => {
+  const head = (headers: string) => `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`;
+
+  it.each([
+    ['200 MB of plain text', 'Content-Type: text/plain\r\nContent-Length: 209715200\r\n', 415],
+    [
+      'a form post',
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 20\r\n',
+      415,
+    ],
+    ['no content type', 'Content-Length: 20\r\n', 415],
+    ['a JSON look-alike', 'Content-Type: application/jsonx\r\nContent-Length: 20\r\n', 415],
+    [
+      'JSON announced at 200 MB',
+      'Content-Type: application/json\r\nContent-Length: 209715200\r\n',
+      413,
+    ],
+    [
+      'JSON announced at 4097 bytes',
+      'Content-Type: application/json\r\nContent-Length: 4097\r\n',
+      413,
+    ],
+  ])('%s: answered at once, and the connection closed', async (_name, headers, status) => {
+    const relay = await startRelay(relayConfig());
+    // Only the headers are sent: the answer cannot wait for the body.
+    const { reply, closed } = await rawPost(relay, head(headers));
+    expect(reply.split('\r\n')[0]).toBe(
+      `HTTP/1.1 ${status} ${status === 415 ? 'Unsupported Media Type' : 'Payload Too Large'}`,
+    );
+    expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
+    expect(closed).toBe(true);
+    expect(smtp.received).toHaveLength(0);
+  });
+
+  it('answers 413 and closes as soon as a chunked body passes 4 KB', async () => {
+    const relay = await startRelay(relayConfig());
+    const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+    const { reply, closed } = await rawPost(
+      relay,
+      head('Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n'),
+      // 5000 bytes in, and never an end: the relay must not wait for one.
+      [chunk('{"fullName":"'), chunk('a'.repeat(5000))],
+    );
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
+    expect(closed).toBe(true);
+  });
+});
 
 describe.each([
   { store: 'in memory, one relay', useRedis: false },

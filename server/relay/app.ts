@@ -8,11 +8,19 @@ import { rootCertificates } from 'node:tls';
 import nodemailer from 'nodemailer';
 import { Counter, Registry, collectDefaultMetrics } from 'prom-client';
 
+import { createSubscriptionStore, subscriptionId } from '../alerts/webPush/subscriptions';
+import type { SubscriptionStore } from '../alerts/webPush/subscriptions';
 import { rateLimitStore } from '../rateLimitStore';
 import { connectRedis, redisState } from '../redis';
 import { httpOptions } from '../serve';
 import { DEFAULT_MAX_LEADS_PER_HOUR } from './config';
 import type { RelayConfig } from './config';
+import {
+  DEFAULT_MAX_SUBSCRIPTIONS,
+  DEFAULT_WEB_PUSH_ENDPOINT_HOSTS,
+  parseEndpointHosts,
+  parseSubscriptionPost,
+} from './pushSubscriptions';
 import { addressKey, emailKey } from './rateLimit';
 
 // The lead relay: the phone posts { fullName, email } here and the relay
@@ -26,6 +34,8 @@ export const MAX_EMAIL_LENGTH = 254;
  * A lead is two short strings; anything bigger is not one. The largest lead
  * JSON.stringify makes is 454 characters at 6 bytes each (control characters
  * become \u00XX; any other character is at most 4 bytes of UTF-8), under 3 KB.
+ * A push subscription is an endpoint of at most 2048 characters, two keys and
+ * ten lottery keys: under 2.5 KB.
  */
 export const BODY_LIMIT = 4 * 1024;
 
@@ -145,10 +155,21 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
     });
   }
 
-  // Only JSON is a lead. Refusing every other type also keeps out the
+  // Every post is JSON. Refusing every other type also keeps out the
   // "simple" cross-origin posts that a browser sends without asking CORS.
+  // Both refusals come before a byte of the body is read, and close the
+  // connection, so nobody can make the relay read what it will not take.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+  app.addHook('preParsing', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return reply.code(415).header('connection', 'close').send(errorBody(415));
+    }
+    if (Number(request.headers['content-length']) > BODY_LIMIT) {
+      return reply.code(413).header('connection', 'close').send(errorBody(413));
+    }
+  });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const status =
@@ -161,8 +182,22 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
 
   const redis = config.redisUrl
-    ? connectRedis(config.redisUrl, { log: app.log, whileDown: 'rate limits counted in memory' })
+    ? connectRedis(config.redisUrl, {
+        log: app.log,
+        whileDown: 'rate limits counted in memory; push subscriptions refused (503)',
+      })
     : undefined;
+  const subscriptions: SubscriptionStore | undefined =
+    redis && createSubscriptionStore(redis.client);
+  const endpointHosts =
+    config.webPushEndpointHosts ?? parseEndpointHosts(DEFAULT_WEB_PUSH_ENDPOINT_HOSTS.join(','));
+  const maxSubscriptions = config.webPushMaxSubscriptions ?? DEFAULT_MAX_SUBSCRIPTIONS;
+  const subscriptionPosts = new Counter({
+    name: 'relay_push_subscriptions_total',
+    help: 'Posts to /push-subscriptions by outcome: kept, removed, refused (malformed or not a push service), full, unavailable (no Redis), failed',
+    labelNames: ['outcome'] as const,
+    registers: [registry],
+  });
   if (redis) {
     app.addHook('onReady', () => redis.ready());
     app.addHook('onClose', () => redis.close());
@@ -174,12 +209,18 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
     ...rateLimitStore(redis, 'brivalto-relay:'),
   });
 
-  // The cap is told once an hour at most, not once per refused lead.
+  // The caps are told once an hour at most, not once per refusal.
   let capLoggedAt = -Infinity;
   const logCapOnce = (log: FastifyInstance['log']) => {
     if (performance.now() - capLoggedAt < HOUR_MS) return;
     capLoggedAt = performance.now();
     log.warn({ maxLeadsPerHour }, 'lead cap reached: leads refused until the hour is over');
+  };
+  let fullLoggedAt = -Infinity;
+  const logFullOnce = (log: FastifyInstance['log']) => {
+    if (performance.now() - fullLoggedAt < HOUR_MS) return;
+    fullLoggedAt = performance.now();
+    log.warn({ maxSubscriptions }, 'push subscriptions at their cap: new ones refused');
   };
 
   app.register(async (scope) => {
@@ -250,6 +291,58 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
         }
         leads.inc({ outcome: 'relayed' });
         request.log.info('lead relayed');
+        return reply.code(204).send();
+      },
+    );
+
+    // A browser's push subscription and its lotteries; an empty list removes
+    // it. Endpoints are capability URLs: never logged, even hashed.
+    scope.post(
+      '/push-subscriptions',
+      {
+        config: {
+          rateLimit: {
+            max: perAddress.max,
+            timeWindow: perAddress.windowMs,
+            hook: 'onRequest',
+            cache: 10_000,
+            keyGenerator: (request) => addressKey(secret, request.ip),
+          },
+        },
+      },
+      async (request, reply) => {
+        const parsed = parseSubscriptionPost(request.body, endpointHosts);
+        if (!parsed.ok) {
+          subscriptionPosts.inc({ outcome: 'refused' });
+          request.log.info({ reason: parsed.reason }, 'push subscription refused');
+          return reply.code(400).send(errorBody(400));
+        }
+        if (!subscriptions || redis?.state() !== 'up') {
+          subscriptionPosts.inc({ outcome: 'unavailable' });
+          return reply.code(503).send(errorBody(503));
+        }
+        const { subscription, lotteries } = parsed.post;
+        try {
+          if (lotteries.length === 0) {
+            await subscriptions.remove(subscriptionId(subscription.endpoint));
+            subscriptionPosts.inc({ outcome: 'removed' });
+            return reply.code(204).send();
+          }
+          const outcome = await subscriptions.save(subscription, lotteries, maxSubscriptions);
+          if (outcome === 'full') {
+            subscriptionPosts.inc({ outcome: 'full' });
+            logFullOnce(request.log);
+            return reply.code(503).send(errorBody(503));
+          }
+        } catch (error) {
+          subscriptionPosts.inc({ outcome: 'failed' });
+          request.log.warn(
+            { code: (error as { code?: string }).code },
+            'push subscription not kept',
+          );
+          return reply.code(503).send(errorBody(503));
+        }
+        subscriptionPosts.inc({ outcome: 'kept' });
         return reply.code(204).send();
       },
     );

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   ConfigError,
   isLoopback,
+  isProduction,
   list,
   metricsSettings,
   minLength,
@@ -15,6 +16,12 @@ import {
   whole,
 } from '../settings';
 import type { Env, TrustProxy } from '../settings';
+import {
+  DEFAULT_MAX_SUBSCRIPTIONS,
+  DEFAULT_WEB_PUSH_ENDPOINT_HOSTS,
+  parseEndpointHosts,
+} from './pushSubscriptions';
+import type { EndpointHosts } from './pushSubscriptions';
 
 // The relay's settings, read once at start from the environment. The SMTP
 // account's secrets live here and only here: they have no defaults, and no
@@ -65,6 +72,10 @@ export interface RelayConfig {
    * relay alone makes a random one at start.
    */
   rateLimitSecret?: string;
+  /** The push services whose endpoints a browser's subscription may name. */
+  webPushEndpointHosts?: EndpointHosts;
+  /** Subscriptions kept at most (in Redis); past it, 503. */
+  webPushMaxSubscriptions?: number;
 }
 
 export { ConfigError, isLoopback };
@@ -104,6 +115,12 @@ export const RELAY_SETTINGS = {
   },
   REDIS_URL: { parse: redisUrl },
   RELAY_RATE_LIMIT_SECRET: { parse: minLength(MIN_SECRET_LENGTH), untrimmed: true },
+  // Checked against production's rules once the table is read.
+  WEB_PUSH_ENDPOINT_HOSTS: { parse: text, default: DEFAULT_WEB_PUSH_ENDPOINT_HOSTS.join(',') },
+  WEB_PUSH_MAX_SUBSCRIPTIONS: {
+    parse: whole(1, 100_000_000),
+    default: String(DEFAULT_MAX_SUBSCRIPTIONS),
+  },
 } as const;
 
 /** A comma-separated list, blanks dropped. */
@@ -124,7 +141,15 @@ export function loadRelayConfig(env: Env = process.env): RelayConfig {
     metricsPort: settings.RELAY_METRICS_PORT,
     rateLimits: DEFAULT_RATE_LIMITS,
     maxLeadsPerHour: settings.RELAY_MAX_LEADS_PER_HOUR,
+    webPushMaxSubscriptions: settings.WEB_PUSH_MAX_SUBSCRIPTIONS,
   };
+  try {
+    config.webPushEndpointHosts = parseEndpointHosts(settings.WEB_PUSH_ENDPOINT_HOSTS, {
+      production: isProduction(env),
+    });
+  } catch (error) {
+    throw new ConfigError(`WEB_PUSH_ENDPOINT_HOSTS ${(error as Error).message}`);
+  }
   if (settings.RELAY_TRUST_PROXY !== undefined) config.trustProxy = settings.RELAY_TRUST_PROXY;
   if (settings.REDIS_URL) config.redisUrl = settings.REDIS_URL;
   if (settings.RELAY_RATE_LIMIT_SECRET) {

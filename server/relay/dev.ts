@@ -4,7 +4,7 @@
 import { Registry } from 'prom-client';
 
 import { metricsApp, serve } from '../serve';
-import { list, port, readSettings, whole } from '../settings';
+import { list, port, readSettings, redisUrl, whole } from '../settings';
 import { buildRelay } from './app';
 import {
   DEFAULT_MAX_LEADS_PER_HOUR,
@@ -24,6 +24,8 @@ export const DEV_RELAY_SETTINGS = {
   RELAY_ALLOWED_ORIGINS: { parse: list, default: '' },
   /** 0: any free port. */
   DEV_SMTP_PORT: { parse: whole(0, 65535), default: '0' },
+  /** A local Redis: push subscriptions are kept there (without one, 503). */
+  REDIS_URL: { parse: redisUrl },
 } as const;
 
 serve('dev relay', async () => {
@@ -52,6 +54,7 @@ serve('dev relay', async () => {
       port: settings.RELAY_PORT,
       rateLimits: DEFAULT_RATE_LIMITS,
       maxLeadsPerHour: DEFAULT_MAX_LEADS_PER_HOUR,
+      ...(settings.REDIS_URL ? { redisUrl: settings.REDIS_URL } : {}),
     },
     { logger: { level: 'warn' }, registry },
   );
@@ -64,6 +67,10 @@ serve('dev relay', async () => {
     },
     close: () => smtp.close(),
     started: (address) =>
-      console.log(`[relay] leads: ${address}/leads -> local SMTP on 127.0.0.1:${smtp.port}`),
+      console.log(
+        `[relay] leads: ${address}/leads -> local SMTP on 127.0.0.1:${smtp.port}; ` +
+          `push subscriptions: ${address}/push-subscriptions -> ` +
+          (settings.REDIS_URL ? 'REDIS_URL' : 'none kept (503) without REDIS_URL'),
+      ),
   };
 });

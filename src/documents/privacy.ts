@@ -55,12 +55,13 @@ export const privacy: InfoDocument = {
       houver; e os últimos resultados que você viu (os três concursos mais recentes de cada loteria
       aberta e os últimos 30 concursos buscados, com a hora em que foram obtidos), para mostrá-los,
       com essa indicação, quando não houver conexão. Nada disso sai do aparelho: não é enviado ao
-      Brivalto nem a terceiros, e você pode apagar tudo limpando os dados do aplicativo ou do site
-      nas configurações do celular ou do navegador, ou desinstalando o aplicativo. Os únicos outros
-      registros técnicos que permanecem no aparelho são os que o próprio sistema e o componente do
-      serviço de notificações precisam para entregar as mensagens. Não usamos cookies próprios nem
-      ferramentas de publicidade ou de análise de comportamento. Tratamos dados pessoais apenas nas
-      situações descritas a seguir.</p>
+      Brivalto nem a terceiros (salvo os avisos no navegador, ver 2.2), e você pode apagar tudo
+      limpando os dados do aplicativo ou do site nas configurações do celular ou do navegador, ou
+      desinstalando o aplicativo. Os únicos outros registros técnicos que permanecem no aparelho
+      são os que o próprio sistema e o componente do serviço de notificações precisam para
+      entregar as mensagens. Não usamos cookies próprios nem ferramentas de publicidade ou de
+      análise de comportamento. Tratamos dados pessoais apenas nas situações descritas a
+      seguir.</p>
     <h3>2.1 Dados que você nos fornece ao se inscrever na newsletter</h3>
     <p>A inscrição na newsletter é opcional. Se você decidir se inscrever, preenchendo o formulário
       e marcando a caixa em que aceita os Termos de Uso, esta Política e o recebimento de
@@ -90,7 +91,12 @@ export const privacy: InfoDocument = {
       newsletter, o seu endereço de e-mail é associado a esse registro; o seu nome não é enviado a
       esse serviço. A permissão para receber notificações é pedida pelo sistema do aparelho ou pelo
       navegador e pode ser negada; se você não a conceder ou desativar as notificações depois, elas
-      deixam de ser entregues, e o restante do aplicativo continua funcionando normalmente.</p>
+      deixam de ser entregues, e o restante do aplicativo continua funcionando normalmente. No
+      navegador, os avisos de resultado passam pelo serviço de notificações dele (Google, Mozilla,
+      Apple ou Microsoft): ao ligar um aviso, o aplicativo envia ao nosso servidor só o endereço de
+      entrega criado por esse serviço, as duas chaves que cifram os avisos e as loterias
+      escolhidas. Isso é apagado quando você desliga o último aviso, ou após 60 dias sem
+      renovação pelo navegador.</p>
     <p>Ao exibir os resultados, o aplicativo se conecta ao serviço público de resultados da Caixa.
       Como em qualquer acesso à internet, esse serviço recebe dados de conexão do seu aparelho, como
       o endereço IP, que são tratados pela Caixa segundo as regras dela. O Brivalto não recebe esses
@@ -109,7 +115,7 @@ export const privacy: InfoDocument = {
         aparelho;</li>
       <li>histórico de consultas, preferências ou hábitos de uso: em nossos servidores nada disso é
         gravado, e os últimos resultados vistos e as escolhas de avisos guardados no aparelho não
-        saem dele;</li>
+        saem dele, salvo os avisos no navegador (seção 2.2);</li>
       <li>dados pessoais sensíveis, como os referentes a saúde, origem racial ou étnica, religião,
         opinião política ou vida sexual.</li>
     </ul>
@@ -140,9 +146,9 @@ export const privacy: InfoDocument = {
       para oferecer apostas, que o Brivalto não comercializa, nem para finalidades diferentes das
       informadas aqui. Se um dia precisarmos usar os dados para uma nova finalidade, avisaremos
       antes e, quando necessário, pediremos o seu consentimento.</p>
-    <p>Você pode retirar o seu consentimento a qualquer momento, de forma gratuita: desative as
-      notificações nas configurações do celular ou do navegador e, para deixar de receber a
-      newsletter, escreva para
+    <p>Você pode retirar o seu consentimento a qualquer momento, de forma gratuita: desligue os
+      avisos no aplicativo ou desative as notificações nas configurações do celular ou do
+      navegador e, para deixar de receber a newsletter, escreva para
       <a href="mailto:privacidade@brivalto.com.br">privacidade@brivalto.com.br</a>. A retirada não
       afeta o tratamento feito antes dela e não impede você de continuar usando o aplicativo para
       consultar resultados.</p>
@@ -182,7 +188,8 @@ export const privacy: InfoDocument = {
     <h3>5.1 Onde e por quanto tempo guardamos os dados</h3>
     <p>O aplicativo não envia a ninguém o que guarda no aparelho (jogos salvos, escolhas de avisos e
       últimos resultados vistos, descritos na seção 2), e o seu nome e o seu e-mail não ficam
-      guardados nele. A mensagem com o seu nome e e-mail fica
+      guardados nele. Os avisos no navegador (seção 2.2) ficam no nosso servidor enquanto algum
+      estiver ligado. A mensagem com o seu nome e e-mail fica
       na caixa de entrada da equipe de conteúdo, e o seu e-mail fica associado à instalação no
       serviço de notificações, enquanto a sua inscrição estiver ativa. Registros técnicos do nosso
       servidor podem ser guardados pelo prazo de seis meses exigido pelo Marco Civil da Internet

@@ -1,6 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 import type { NotificationClickEvent } from 'react-native-onesignal';
 
+import { alertTag } from '../data/alertChoices';
 import type { NotificationData, PushClient } from './push';
 
 const APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -19,6 +20,12 @@ export const pushClient: PushClient = {
     OneSignal.User.addEmail(email);
   },
   canReceiveAlerts: () => initialized,
+  needsInstallForAlerts: () => false,
+  // One tag per lottery: the phone's push SDK keeps and sends them itself.
+  async applyAlertChoice(lottery, on) {
+    if (on) pushClient.setTag(alertTag(lottery), '1');
+    else pushClient.removeTag(alertTag(lottery));
+  },
   setTag(key, value) {
     if (!initialized) return;
     OneSignal.User.addTag(key, value);

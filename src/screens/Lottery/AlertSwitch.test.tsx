@@ -12,21 +12,28 @@ import { renderApp } from '../../test/render';
 
 const NAME = 'Avisar quando sair o resultado';
 
+// The hint is the web's (the phone's bundle leaves it out); this project renders as the phone.
+jest.mock('./AlertSwitchHint', () => jest.requireActual('./AlertSwitchHint.web'));
+
 // The push service is faked at our seam.
 let push: {
   setTag: jest.SpyInstance;
   removeTag: jest.SpyInstance;
   requestPermission: jest.SpyInstance;
+  applyAlertChoice: jest.SpyInstance;
 };
 let alert: jest.SpyInstance;
 let fake: FakeResults;
 
-function fakePush({ available = true, granted = true } = {}) {
+function fakePush({ available = true, granted = true, installHint = false } = {}) {
   jest.spyOn(pushClient, 'canReceiveAlerts').mockReturnValue(available);
+  jest.spyOn(pushClient, 'needsInstallForAlerts').mockReturnValue(installHint);
   push = {
     setTag: jest.spyOn(pushClient, 'setTag').mockImplementation(() => {}),
     removeTag: jest.spyOn(pushClient, 'removeTag').mockImplementation(() => {}),
     requestPermission: jest.spyOn(pushClient, 'requestPermission').mockResolvedValue(granted),
+    // The phone's own, which sets and removes the tags above.
+    applyAlertChoice: jest.spyOn(pushClient, 'applyAlertChoice'),
   };
 }
 
@@ -123,6 +130,53 @@ describe('the result alert switch', () => {
     await openLottery('megasena');
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText(/Avisar quando/)).toBeNull();
+  });
+
+  it('hands the push side every lottery on once this one changes, in catalog order', async () => {
+    fakePush();
+    await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":["quina","loteca"]}');
+    const view = await openLottery('megasena');
+    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
+    view.unmount();
+    await openLottery('quina');
+    await waitFor(() => expect(alertSwitch()).toBeChecked());
+    await act(async () => fireEvent(alertSwitch(), 'valueChange', false));
+
+    expect(push.applyAlertChoice.mock.calls).toEqual([
+      ['megasena', true, ['megasena', 'quina', 'loteca']],
+      ['quina', false, ['megasena', 'loteca']],
+    ]);
+    expect(await stored()).toEqual({ version: 1, lotteries: ['megasena', 'loteca'] });
+  });
+
+  it.each([
+    ['turned on', false, true, 'Não foi possível ativar o aviso agora. Tente de novo.'],
+    ['turned off', true, false, 'Não foi possível desativar o aviso agora. Tente de novo.'],
+  ])(
+    'goes back as it was when the change does not get through (%s), and says so',
+    async (_name, before, next, message) => {
+      fakePush();
+      push.applyAlertChoice.mockRejectedValue(new Error('the relay answered 503'));
+      const kept = `{"version":1,"lotteries":${before ? '["megasena"]' : '[]'}}`;
+      await AsyncStorage.setItem(ALERT_CHOICES_KEY, kept);
+      await openLottery('megasena');
+      await waitFor(() => expect(alertSwitch()).toBeEnabled());
+
+      await act(async () => fireEvent(alertSwitch(), 'valueChange', next));
+      expect(screen.getByRole('switch', { name: NAME, checked: before })).toBeEnabled();
+      expect(alert).toHaveBeenCalledWith(message, undefined);
+      expect(await AsyncStorage.getItem(ALERT_CHOICES_KEY)).toBe(kept);
+    },
+  );
+
+  it('shows, where alerts come only from the home screen, the one line that says so instead', async () => {
+    fakePush({ available: false, installHint: true });
+    await openLottery('megasena');
+    expect(
+      screen.getByText('Para receber avisos, adicione o Brivalto à tela de início.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 
   it('survives garbage in storage: shown off, and can be turned on', async () => {
