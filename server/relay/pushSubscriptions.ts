@@ -5,7 +5,7 @@
 // metadata service, or of anyone else.
 import { BlockList, isIP } from 'node:net';
 
-import { isLotteryKey, lotteryKeys, type LotteryKey } from '../lotteries';
+import { isLotteryKey, lotteryKeys, type LotteryKey } from '../../src/data/catalog';
 import {
   subscriptionKeysProblem,
   type PushSubscriptionKeys,

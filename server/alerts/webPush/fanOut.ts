@@ -21,7 +21,7 @@ import { Queue, Worker, type Job } from 'bullmq';
 import { Redis } from 'ioredis';
 import type { Registry } from 'prom-client';
 
-import type { LotteryKey } from '../../lotteries';
+import type { LotteryKey } from '../../../src/data/catalog';
 import type { WebPushConfig } from './config';
 import { createWebPushMetrics, type WebPushMetrics } from './metrics';
 import { createWebPushSender, type SendOutcome, type WebPushSender } from './sender';

@@ -1,6 +1,6 @@
 // What the alert worker uses of Web Push: its settings, and the fan-out it
 // hands every draw it has claimed and announces.
-import type { LotteryKey } from '../../lotteries';
+import type { LotteryKey } from '../../../src/data/catalog';
 import type { WebPushSettings } from './config';
 import {
   createWebPushFanOut,

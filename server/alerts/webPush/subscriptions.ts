@@ -12,7 +12,7 @@
 import { ECDH, createHash } from 'node:crypto';
 import type { Redis } from 'ioredis';
 
-import { isLotteryKey, lotteryKeys, type LotteryKey } from '../../lotteries';
+import { isLotteryKey, lotteryKeys, type LotteryKey } from '../../../src/data/catalog';
 
 export const SUBSCRIPTION_PREFIX = 'brivalto:webpush:';
 /** A subscription its browser has not renewed for this long is dropped. */

@@ -1,13 +1,14 @@
 import webpush from 'web-push';
 
-import { lotteryKeys, type LotteryKey } from '../../lotteries';
+import type { LotteryKey } from '../../../src/data/catalog';
 import { copyRecord, newestRecord, recordBody } from '../../samples/records';
 import { manualClock } from '../../testing/clocks';
 import { behave, startFakeUpstream, type FakeUpstream } from '../../testing/fakeUpstream';
+import { serveSampleRecords } from '../../testing/sampleResults';
 import { loadAlertsConfig } from '../config';
 import { createAlertMetrics } from '../metrics';
 import { startPushSink, type PushSink } from '../pushSink';
-import { createResultsReader } from '../results';
+import { createContestReader, createResultsReader } from '../results';
 import { createPushSender } from '../sender';
 import { createMemoryState } from '../state';
 import { createWorker } from '../worker';
@@ -25,15 +26,14 @@ let sink: PushSink;
 beforeEach(async () => {
   results = await startFakeUpstream();
   sink = await startPushSink({ apiKey: API_KEY });
-  for (const lottery of lotteryKeys) {
-    results.answer(path(lottery), behave.record(recordBody(newestRecord(lottery))));
-  }
+  serveSampleRecords(results);
 });
 afterEach(() => Promise.all([results.close(), sink.close()]));
 
 it('hands every draw the worker claims to the Web Push fan-out, once', async () => {
   const announced: WebPushDraw[] = [];
-  const clock = manualClock();
+  // Two days after the newest Mega-Sena sample (10/12/2026), so its next draw is news.
+  const clock = manualClock(Date.UTC(2026, 11, 12, 23));
   const metrics = createAlertMetrics();
   const quiet = () => undefined;
   const worker = createWorker(
@@ -44,6 +44,7 @@ it('hands every draw the worker claims to the Web Push fan-out, once', async () 
       log: { debug: quiet, info: quiet, warn: quiet, error: quiet },
       metrics,
       readNewest: createResultsReader(results.url, 20_000),
+      readContest: createContestReader(results.url, 20_000),
       sender: createPushSender({ baseUrl: sink.url, apiKey: API_KEY, clock }),
       webPush: { announce: async (draw) => void announced.push(draw) },
     },
