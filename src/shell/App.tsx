@@ -1,15 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider } from 'styled-components/native';
 
+import { AppProviders } from './AppProviders';
 import { DialogHost } from './dialogHost';
 import { openFromAlert } from './navigation/openFromAlert';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
-import { theme } from './theme';
 import { useAppFonts } from './useAppFonts';
 
 export function App() {
@@ -34,14 +32,10 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    // The closed drawer waits beside the screen; unclipped, a phone browser
-    // widens the page to show it and every overlay lands off-centre.
-    <SafeAreaProvider style={{ overflow: 'hidden' }}>
-      <ThemeProvider theme={theme}>
-        <StatusBar style="light" />
-        <Routes />
-        <DialogHost />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <StatusBar style="light" />
+      <Routes />
+      <DialogHost />
+    </AppProviders>
   );
 }
