@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { DialogHost } from './dialogHost';
@@ -8,10 +8,14 @@ import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
+import { staticWelcomeTapped } from './staticWelcome';
 import { useAppFonts } from './useAppFonts';
 
 export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
+  // Web: a tap the page's own copy of the welcome took is read before the
+  // first commit replaces the copy, even one that waits for the fonts.
+  useState(staticWelcomeTapped);
 
   // Once per launch, on the first mount, whatever the fonts are doing. The tap
   // on an alert that launched the app arrives once the listener is there.

@@ -13,9 +13,15 @@ export const STATIC_WELCOME_ENTERED = 'data-entered';
 
 const byId = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
 
-/** Whether the page's copy of the welcome took a tap on its button. */
+let tapped = false;
+
+/**
+ * Whether the page's copy of the welcome took a tap on its button. Asked
+ * before the app's first commit, which replaces the copy, and remembered.
+ */
 export function staticWelcomeTapped(): boolean {
-  return byId(STATIC_WELCOME_ID)?.hasAttribute(STATIC_WELCOME_ENTERED) ?? false;
+  tapped ||= byId(STATIC_WELCOME_ID)?.hasAttribute(STATIC_WELCOME_ENTERED) ?? false;
+  return tapped;
 }
 
 /** Takes what is left of the page's copy away, once the app has drawn its first screen. */
