@@ -49,3 +49,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() =>
   jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear(),
 );
+
+// The web project's DOM (jsdom) lays nothing out, and has no ResizeObserver for
+// React Navigation to watch sizes with; a browser has one.
+if (typeof document !== 'undefined' && typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

@@ -19,12 +19,17 @@ const animatedIndex = path.join(
   'Animated',
   'Animated.js',
 );
+// The app's icons on the web are plain DOM SVG (src/shell/svg.web.tsx), not react-native-svg.
+const svgAsDom = path.join(__dirname, 'src/shell/svg.web.tsx');
 const animatedLists = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgAsDom };
+  }
   if (
     platform === 'web' &&
     animatedLists.has(moduleName) &&

@@ -39,13 +39,17 @@ async function openDrawer(page: Page) {
   await expect.poll(async () => (await closeMenu(page).boundingBox())?.x).toBe(0);
 }
 
-async function openFromDrawer(page: Page, entry: string) {
-  await openDrawer(page);
-  await drawerEntry(page, entry).click();
-  // The closed panel stays in the page, slid off past the right edge.
+// The closed panel stays in the page, slid off past the right edge.
+async function menuClosed(page: Page) {
   await expect
     .poll(async () => (await closeMenu(page).boundingBox())?.x ?? Infinity)
     .toBeGreaterThanOrEqual(page.viewportSize()!.width);
+}
+
+async function openFromDrawer(page: Page, entry: string) {
+  await openDrawer(page);
+  await drawerEntry(page, entry).click();
+  await menuClosed(page);
 }
 
 async function openSearcher(page: Page) {
@@ -84,6 +88,56 @@ test('lottery results', async ({ page }) => {
   await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
   await expect(page.getByTestId('draw-slot-2')).toBeAttached();
   await expectNoViolations(page);
+});
+
+// What Tab lands on, in order, once round the page: the focused element's
+// name, and whether it lies in the menu panel.
+async function tabStops(page: Page) {
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-tab-stop]')
+      .forEach((node) => node.removeAttribute('data-tab-stop')),
+  );
+  const stops: { name: string; inMenu: boolean }[] = [];
+  for (let press = 0; press < 100; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement;
+      // Past the last stop, or back at one already seen.
+      if (!focused || focused === document.body || focused.hasAttribute('data-tab-stop'))
+        return null;
+      focused.setAttribute('data-tab-stop', '');
+      return {
+        name: focused.getAttribute('aria-label') ?? focused.textContent?.slice(0, 40) ?? '',
+        inMenu: focused.closest('[aria-label="Menu"]') !== null,
+      };
+    });
+    if (stop === null) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+test('Tab on the results screen stays out of the closed menu, before and after it was open', async ({
+  page,
+}) => {
+  await enterApp(page);
+  await page.getByRole('button', { name: 'MEGA-SENA', exact: true }).click();
+  await expect(page.getByTestId('draw-slot-2')).toBeAttached();
+  const before = await tabStops(page);
+  expect(before.map(({ name }) => name)).toContain('Abrir menu');
+  expect(before.filter(({ inMenu }) => inMenu)).toEqual([]);
+
+  // Open, the menu is in reach.
+  await openDrawer(page);
+  expect((await tabStops(page)).filter(({ inMenu }) => inMenu)).toContainEqual({
+    name: 'Fechar menu',
+    inMenu: true,
+  });
+  await closeMenu(page).click();
+  await menuClosed(page);
+  const after = await tabStops(page);
+  expect(after.map(({ name }) => name)).toEqual(before.map(({ name }) => name));
 });
 
 test.describe('kept results', () => {

@@ -5,16 +5,16 @@
  * Exits non-zero when a printed figure is outside its budget.
  *
  * The web build is served with gzip and loaded in Chromium at a phone's
- * viewport; the welcome counts as drawn once its "ENTRAR" button is visible
- * and would take a tap: on the built page, that is the page's own copy of the
- * welcome, which keeps a tap for the app (scripts/staticWelcome.ts). When the
- * app has drawn its own welcome in its place is printed beside it, without a
- * budget. What the page asked for before the app drew its welcome is the
- * first load (the page's copy needs no script, so the bytes are counted to
- * the app's, which keeps the scripts' weight in check); what it asks for
- * afterwards (the rest of the app) is printed on a line of its own. The load times use a mid-range phone profile through the
- * DevTools protocol; Lighthouse scores the welcome page with its own mobile
- * profile. KB and MB are 1000 and 1000000 bytes.
+ * viewport, as a person meets it: the welcome counts as painted at the
+ * browser's own last largest-contentful-paint (on the built page, that is the
+ * page's own copy of the welcome, scripts/staticWelcome.ts); ENTRAR is clicked
+ * as soon as it shows, and home counts as drawn once "MODALIDADES" is on
+ * screen. The byte figures split what the page asked for into what came
+ * before the welcome was painted (the copy needs no script, so the app's
+ * scripts count there only if asked for before the paint) and the scripts
+ * asked for until home was drawn. The load times use a mid-range phone
+ * profile through the DevTools protocol; Lighthouse scores the welcome page
+ * with its own mobile profile. KB and MB are 1000 and 1000000 bytes.
  */
 import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -23,7 +23,6 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { STATIC_WELCOME_ID } from '../src/shell/staticWelcome';
 import { chromiumPath } from './chromium';
 import { startDistServer } from './distServer';
 
@@ -32,10 +31,13 @@ const webDir = path.join(root, 'dist');
 const androidDir = path.join(root, 'dist-android');
 
 interface Budget {
-  firstLoadJsGzipKB: number;
+  scriptBeforeWelcomeKB: number;
   beforeWelcomeKB: number;
-  firstVisitSeconds: number;
-  repeatVisitSeconds: number;
+  scriptUntilHomeKB: number;
+  welcomeFirstVisitSeconds: number;
+  welcomeRepeatVisitSeconds: number;
+  homeFirstVisitSeconds: number;
+  homeRepeatVisitSeconds: number;
   lighthousePerformanceMin: number;
   lighthouseLcpSeconds: number;
   androidAssetsMB: number;
@@ -99,54 +101,49 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-// Marks the moment (ms from navigation start) the welcome screen's button is
-// painted on screen and the topmost thing under a finger at its centre.
+// Marks, in ms from navigation start, when the welcome was last painted (the
+// browser's own largest-contentful-paint, which it stops reporting at the
+// first tap) and the first frame with "MODALIDADES" on screen.
 // Plain text, not a function: tsx would wrap a function in helpers the page lacks.
-const markEnterReady = `
+const markPaintAndHome = `
 (() => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.paintedAt = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const onScreen = (node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
+      box.bottom > 0 && box.top < innerHeight && getComputedStyle(node).visibility !== 'hidden';
+  };
   const probe = () => {
-    const button = [...document.querySelectorAll('[role="button"]')].find(
-      (node) => node.innerText?.trim() === 'ENTRAR',
-    );
-    if (button) {
-      const box = button.getBoundingClientRect();
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (box.width > 0 && box.height > 0 && top && button.contains(top)) {
-        window.enterReadyAt = performance.now();
-        return;
-      }
+    const title = document.evaluate("//*[text()='MODALIDADES']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    if (title && onScreen(title)) {
+      window.homeAt = performance.now();
+      return;
     }
     requestAnimationFrame(probe);
   };
   requestAnimationFrame(probe);
-  // The app's own welcome, once the page's copy has made way for it.
-  const app = () => {
-    if (!document.getElementById('${STATIC_WELCOME_ID}') && document.querySelector('main [role="button"]')) {
-      window.appWelcomeAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(app);
-  };
-  requestAnimationFrame(app);
 })();
 `;
 
-async function enterReady(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'ENTRAR' }).click({ trial: true, timeout: 120_000 });
-  const handle = await page.waitForFunction('window.enterReadyAt');
-  return (await handle.jsonValue()) as number;
-}
-
-/** When the app drew its own welcome, in ms from navigation start. */
-async function appWelcomeAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction('window.appWelcomeAt', null, { timeout: 120_000 });
-  return (await handle.jsonValue()) as number;
+/** ENTRAR clicked as soon as it shows; then when the welcome was painted and home drawn, in ms. */
+async function enterHome(page: Page): Promise<{ paintedAt: number; homeAt: number }> {
+  await page.getByRole('button', { name: 'ENTRAR' }).click({ timeout: 120_000 });
+  const homeAt = (await (
+    await page.waitForFunction('window.homeAt', null, { timeout: 120_000 })
+  ).jsonValue()) as number;
+  const paintedAt = (await page.evaluate('window.paintedAt')) as number | undefined;
+  if (paintedAt === undefined) throw new Error('The browser reported no paint of the welcome');
+  return { paintedAt, homeAt };
 }
 
 interface Transfer {
   url: string;
   type: string;
   bytes: number;
+  /** ms from navigation start; the page itself at 0. */
+  startedAt: number;
 }
 
 /** Waits until no request of the page has been in flight for `quietMs` (at most `maxMs`). */
@@ -162,7 +159,8 @@ async function networkQuiet(pending: () => number, quietMs: number, maxMs: numbe
 
 /**
  * Bytes that reach the page (as sent, so gzipped where served gzipped): those
- * asked for before the app drew its welcome, and those asked for after it.
+ * asked for before the welcome was painted, and the scripts asked for until
+ * home was drawn.
  */
 async function firstVisitBytes(browser: Browser, url: string) {
   const context = await phoneContext(browser);
@@ -176,11 +174,9 @@ async function firstVisitBytes(browser: Browser, url: string) {
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
   cdp.on('Network.loadingFailed', (event) => sizes.set(event.requestId, 0));
-  await page.addInitScript(markEnterReady);
+  await page.addInitScript(markPaintAndHome);
   await page.goto(url);
-  await enterReady(page);
-  const drawnAt = await appWelcomeAt(page);
-  // The chunks asked for once the welcome is on screen.
+  const { paintedAt, homeAt } = await enterHome(page);
   await networkQuiet(() => urls.size - sizes.size, 1000, 20_000);
   // When each request left, on the page's own clock (the page itself at 0).
   const startTimes = new Map<string, number>(
@@ -192,20 +188,19 @@ async function firstVisitBytes(browser: Browser, url: string) {
   );
   await context.close();
 
-  const before: Transfer[] = [];
-  const after: Transfer[] = [];
-  for (const [id, bytes] of sizes) {
-    const transfer = { url: urls.get(id) ?? '', type: types.get(id) ?? '', bytes };
-    const startedAt = startTimes.get(transfer.url) ?? 0;
-    (startedAt < drawnAt ? before : after).push(transfer);
-  }
-  const sum = (list: Transfer[], type?: string) =>
-    list.filter((t) => !type || t.type === type).reduce((total, t) => total + t.bytes, 0);
+  const transfers: Transfer[] = [...sizes].map(([id, bytes]) => {
+    const url = urls.get(id) ?? '';
+    return { url, type: types.get(id) ?? '', bytes, startedAt: startTimes.get(url) ?? 0 };
+  });
+  const sum = (list: Transfer[]) => list.reduce((total, t) => total + t.bytes, 0);
+  const before = transfers.filter((t) => t.startedAt < paintedAt);
+  const scripts = transfers.filter((t) => t.type === 'Script');
+  const untilHome = scripts.filter((t) => t.startedAt < homeAt);
   return {
-    script: sum(before, 'Script'),
-    all: sum(before),
-    later: sum(after),
-    laterFiles: after.map((t) => path.basename(new URL(t.url).pathname)),
+    scriptBefore: sum(before.filter((t) => t.type === 'Script')),
+    before: sum(before),
+    scriptUntilHome: sum(untilHome),
+    scriptFiles: untilHome.map((t) => path.basename(new URL(t.url).pathname)),
   };
 }
 
@@ -223,10 +218,10 @@ async function throttle(cdp: CDPSession) {
 async function timedVisit(context: BrowserContext, url: string) {
   const page = await context.newPage();
   await throttle(await context.newCDPSession(page));
-  await page.addInitScript(markEnterReady);
+  await page.addInitScript(markPaintAndHome);
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  const ms = await enterReady(page);
-  return { page, seconds: ms / 1000, appSeconds: (await appWelcomeAt(page)) / 1000 };
+  const { paintedAt, homeAt } = await enterHome(page);
+  return { page, painted: paintedAt / 1000, home: homeAt / 1000 };
 }
 
 /** A first visit, then (the service worker installed) a repeat visit in the same browser profile. */
@@ -241,12 +236,7 @@ async function visitTimes(browser: Browser, url: string) {
   const controlled = await repeat.page.evaluate(() => navigator.serviceWorker.controller !== null);
   await context.close();
   if (!controlled) throw new Error('The repeat visit was not served by the service worker');
-  return {
-    first: first.seconds,
-    repeat: repeat.seconds,
-    firstApp: first.appSeconds,
-    repeatApp: repeat.appSeconds,
-  };
+  return { first, repeat };
 }
 
 /** Lighthouse's mobile run (simulated slow 4G, CPU 4x) of the welcome page in Debian's Chromium. */
@@ -327,55 +317,52 @@ async function main() {
     const bytes = await firstVisitBytes(browser, url);
     figures.push(
       {
-        label: 'JS before welcome (gzip)',
-        value: bytes.script,
-        limit: budget.firstLoadJsGzipKB * 1000,
+        label: 'JS before welcome painted (gzip)',
+        value: bytes.scriptBefore,
+        limit: budget.scriptBeforeWelcomeKB * 1000,
         show: kb,
       },
       {
-        label: 'everything before welcome',
-        value: bytes.all,
+        label: 'everything before welcome painted',
+        value: bytes.before,
         limit: budget.beforeWelcomeKB * 1000,
         show: kb,
       },
       {
-        label: 'fetched after welcome drawn',
-        value: bytes.later,
+        label: 'JS until home drawn (gzip)',
+        value: bytes.scriptUntilHome,
+        limit: budget.scriptUntilHomeKB * 1000,
         show: kb,
-        note: bytes.laterFiles.join(', ') || 'nothing',
+        note: bytes.scriptFiles.join(', ') || 'nothing',
       },
     );
     if (!bytesOnly) {
-      const times = [];
-      for (let run = 0; run < runs; run++) times.push(await visitTimes(browser, url));
-      const note = `median of ${runs}, phone profile`;
+      const visits: Awaited<ReturnType<typeof visitTimes>>[] = [];
+      for (let run = 0; run < runs; run++) visits.push(await visitTimes(browser, url));
+      const timed = (
+        label: string,
+        value: (visit: (typeof visits)[number]) => number,
+        limit: number,
+      ): Figure => {
+        const values = visits.map(value);
+        const spread = `${seconds(Math.min(...values))}–${seconds(Math.max(...values))}`;
+        return {
+          label,
+          value: median(values),
+          limit,
+          show: seconds,
+          note: `median of ${runs}, ${spread}, phone profile`,
+        };
+      };
       figures.push(
-        {
-          label: 'first visit to welcome',
-          value: median(times.map((t) => t.first)),
-          limit: budget.firstVisitSeconds,
-          show: seconds,
-          note,
-        },
-        {
-          label: 'repeat visit to welcome',
-          value: median(times.map((t) => t.repeat)),
-          limit: budget.repeatVisitSeconds,
-          show: seconds,
-          note,
-        },
-        {
-          label: 'app drawing its welcome, first visit',
-          value: median(times.map((t) => t.firstApp)),
-          show: seconds,
-          note,
-        },
-        {
-          label: 'app drawing its welcome, repeat',
-          value: median(times.map((t) => t.repeatApp)),
-          show: seconds,
-          note,
-        },
+        timed(
+          'welcome painted, first visit',
+          (v) => v.first.painted,
+          budget.welcomeFirstVisitSeconds,
+        ),
+        timed('welcome painted, repeat', (v) => v.repeat.painted, budget.welcomeRepeatVisitSeconds),
+        timed('home after ENTRAR, first visit', (v) => v.first.home, budget.homeFirstVisitSeconds),
+        timed('home after ENTRAR, repeat', (v) => v.repeat.home, budget.homeRepeatVisitSeconds),
       );
       const scores = [];
       for (let run = 0; run < runs; run++) scores.push(await lighthouse(url));

@@ -4,17 +4,21 @@ import path from 'node:path';
 
 import { stop } from 'esbuild';
 
-import { writeStaticWelcome } from './staticWelcome';
+import { renderStaticWelcome, writeStaticWelcome } from './staticWelcome';
+import { writeHead } from './webHead';
 
 // esbuild's service process would otherwise outlive the tests.
 afterAll(() => stop());
 
 const PICTURE = '/assets/src/assets/images/people.0123456789abcdef0123456789abcdef.webp';
-const FACE_600 =
-  '/assets/node_modules/@fontsource/rubik/files/rubik-latin-600-normal.fedcba9876543210fedcba9876543210.woff2';
+const FACES = '/assets/node_modules/@fontsource/rubik/files';
+const FACE_300 = `${FACES}/rubik-latin-300-normal.11111111111111111111111111111111.woff2`;
+const FACE_400 = `${FACES}/rubik-latin-400-normal.22222222222222222222222222222222.woff2`;
+const FACE_600 = `${FACES}/rubik-latin-600-normal.fedcba9876543210fedcba9876543210.woff2`;
+const FACE_700 = `${FACES}/rubik-latin-700-normal.33333333333333333333333333333333.woff2`;
+const FACE_800 = `${FACES}/rubik-latin-800-normal.44444444444444444444444444444444.woff2`;
 const SCRIPTS = [
   '/_expo/static/js/web/__expo-metro-runtime-aa.js',
-  '/_expo/static/js/web/__common-bb.js',
   '/_expo/static/js/web/index-cc.js',
 ];
 
@@ -39,18 +43,20 @@ function exportFolder({ picture = true } = {}) {
   );
   if (picture) write(PICTURE);
   write('/assets/src/assets/images/people.0123456789abcdef0123456789abcdef.png');
-  for (const [weight, hash] of [
-    ['300', '11111111111111111111111111111111'],
-    ['400', '22222222222222222222222222222222'],
-    ['600', 'fedcba9876543210fedcba9876543210'],
-    ['700', '33333333333333333333333333333333'],
-    ['800', '44444444444444444444444444444444'],
-  ]) {
-    write(
-      `/assets/node_modules/@fontsource/rubik/files/rubik-latin-${weight}-normal.${hash}.woff2`,
-    );
-  }
+  for (const face of [FACE_300, FACE_400, FACE_600, FACE_700, FACE_800]) write(face);
 }
+
+async function build() {
+  const welcome = await renderStaticWelcome(dir);
+  writeHead(dir, welcome.faces, welcome.facesOfCopy);
+  writeStaticWelcome(dir, welcome);
+  return readFileSync(path.join(dir, 'index.html'), 'utf8');
+}
+
+const head = (page: string) => page.slice(0, page.indexOf('</head>'));
+// The page script's lists, in the order it names them.
+const lists = (page: string) =>
+  [...page.matchAll(/(\["[^\]]*\])\.(?:map|forEach)/g)].map(([, list]) => JSON.parse(list!));
 
 describe('the welcome written into the page', () => {
   let page: string;
@@ -58,35 +64,47 @@ describe('the welcome written into the page', () => {
   beforeAll(async () => {
     freshDir();
     exportFolder();
-    await writeStaticWelcome(dir);
-    page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    page = await build();
   }, 30_000);
 
-  it('holds the welcome beside the app root, hidden until the faces are in, without test ids', () => {
-    const copy = /<div id="welcome-static" style="visibility:hidden">([\s\S]*?)<\/div>\n/.exec(
-      page,
-    )?.[1];
+  it("is the app root's first element, hidden until it can be shown whole, without test ids", () => {
+    const copy =
+      /<div id="root">(<div id="welcome-static" style="visibility:hidden" [\s\S]*?)<\/div>\n\s*<script>/.exec(
+        page,
+      )?.[1];
     expect(copy).toContain('Confira os <span');
     expect(copy).toContain('da sua mão.</h1>');
     expect(copy).toContain('<button aria-label="ENTRAR" role="button"');
     expect(copy).not.toContain('data-testid');
-    expect(page.indexOf('<div id="root"></div>')).toBeLessThan(page.indexOf('id="welcome-static"'));
+    expect(copy).not.toContain('<link');
   });
 
-  it('draws the WebP picture from its exported address, never the PNG', () => {
+  it('draws the WebP picture from its exported address and preloads it from the head, never the PNG', () => {
     expect(page).toContain(`background-image:url(&quot;${PICTURE}&quot;)`);
     expect(page).toContain(`src="${PICTURE}"`);
+    expect(head(page)).toContain(`<link rel="preload" as="image" href="${PICTURE}"/>`);
     expect(page).not.toContain('people.0123456789abcdef0123456789abcdef.png');
   });
 
-  it('names each face by the family the app gives it, waiting for it rather than falling back', () => {
-    expect(page).toContain(
+  it('declares the five faces under the families the app names them by, and preloads the two the copy draws with', () => {
+    expect(head(page)).toContain(
       `@font-face{font-family:"Rubik_600SemiBold";src:url(${FACE_600}) format("woff2");font-display:block;}`,
     );
     expect(page.match(/@font-face/g)).toHaveLength(5);
+    const preloaded = [...head(page).matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+    expect(preloaded.map(([, href]) => href)).toEqual([FACE_600, FACE_700]);
   });
 
-  it('has a rule for each class the markup uses, and none for the rest of the sheet', () => {
+  it('shows the copy once its own faces are in, then asks for the rest of the faces and the scripts, in order', () => {
+    expect(page).not.toContain('<script src=');
+    expect(lists(page)).toEqual([
+      ['Rubik_300Light', 'Rubik_400Regular', 'Rubik_800ExtraBold'],
+      SCRIPTS,
+      ['Rubik_600SemiBold', 'Rubik_700Bold'],
+    ]);
+  });
+
+  it('has a rule for each class the markup uses and none for the rest of the sheet; the button fades as the app’s does', () => {
     const style = /<style id="welcome-static-style">([\s\S]*?)<\/style>/.exec(page)![1]!;
     const markup = page.slice(page.indexOf('id="welcome-static"'));
     const used = new Set(
@@ -98,19 +116,14 @@ describe('the welcome written into the page', () => {
     // A text field's base class: in react-native-web's sheet, not on the welcome.
     expect(style).not.toContain('.css-11aywtz');
     expect(style).not.toContain('keyframes');
-  });
-
-  it('asks for the same scripts, in the same order, from the page script', () => {
-    expect(page).not.toContain('<script src=');
-    const listed = /\["\/_expo[^\]]*\]/.exec(page)?.[0];
-    expect(JSON.parse(listed ?? 'null')).toEqual(SCRIPTS);
+    expect(style).toContain('#welcome-static button:active{opacity:0.7;}');
   });
 });
 
 it('stops when the export lacks the welcome picture', async () => {
   freshDir();
   exportFolder({ picture: false });
-  await expect(writeStaticWelcome(dir)).rejects.toThrow(
+  await expect(renderStaticWelcome(dir)).rejects.toThrow(
     'src/assets/images/people.webp: 0 exported copies',
   );
   removeDir();

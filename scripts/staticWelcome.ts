@@ -1,8 +1,9 @@
 /**
- * Writes the welcome into the exported page, so the browser paints it from
- * the page alone, before the script has arrived, and a tap on its button is
- * kept until the app takes over (src/shell/staticWelcome.ts). The markup is
- * the app's own WelcomeView rendered on Node with react-native-web; only the
+ * Writes the welcome into the exported page, inside the app's root, so the
+ * browser paints it from the page alone, before any script has arrived, and a
+ * tap on its button is kept until the app takes over
+ * (src/shell/staticWelcome.ts). The markup is the app's own WelcomeView in
+ * the app's own providers, rendered on Node with react-native-web; only the
  * style rules it uses go with it, and it is shown once the five faces are in,
  * as the app shows its first screen.
  */
@@ -17,7 +18,7 @@ import {
   STATIC_WELCOME_ID,
   STATIC_WELCOME_STYLE_ID,
 } from '../src/shell/staticWelcome';
-import type { RenderedWelcome } from './staticWelcome/page';
+import type { Face, RenderedWelcome } from './staticWelcome/page';
 
 const root = path.resolve(__dirname, '..');
 const SCRIPTS_AT_THE_LATEST_MS = 3000;
@@ -91,18 +92,62 @@ function usedRules(styleElement: string, html: string): string {
     .join('\n');
 }
 
-// Shows the copy once the five faces are in (or have failed, as the app then
-// goes on without them), keeps a tap on its button for the app, and asks for
-// the app's scripts once the copy is painted: until then the line and the
-// main thread are the welcome's, and the script still comes right after. Should
-// the faces hang, the scripts go anyway after a while; the app has its own
-// time limit for the faces.
-function pageScript(families: string[], scripts: string[]): string {
+/** The page's copy of the welcome, ready to be written into the exported page. */
+export interface StaticWelcome {
+  /** The copy's markup, hidden until it can be shown whole. */
+  markup: string;
+  /** The style rules the markup uses, and the press of its button. */
+  style: string;
+  /** Preload links for its pictures. */
+  picturePreloads: string;
+  /** The five faces the app waits for. */
+  faces: Face[];
+  /** Those of them the copy itself draws with. */
+  facesOfCopy: Face[];
+}
+
+/** The welcome rendered from the app, with what the page takes from the app beside it. */
+export async function renderStaticWelcome(outDir: string): Promise<StaticWelcome> {
+  const { html, styleElement, faces, pressedOpacity } = await render(outDir);
+  // React puts a preload for each picture first; they go into the head.
+  const picturePreloads = /^(?:<link [^>]*\/>)*/.exec(html)![0];
+  // No test ids: the app's own welcome carries them.
+  const body = html.slice(picturePreloads.length).replace(/ data-testid="[^"]*"/g, '');
+  // The copy is the root's first element, as the app's root view will be.
+  const first = /^<div (?![^>]*\b(?:id|style)=)/;
+  if (!first.test(body)) throw new Error('The welcome does not start with a plain view');
+  const markup = body.replace(first, `<div id="${STATIC_WELCOME_ID}" style="visibility:hidden" `);
+  const rules = usedRules(styleElement, body);
+  const style = [
+    rules,
+    // The press, as the app's button shows it.
+    `#${STATIC_WELCOME_ID} button:active{opacity:${pressedOpacity};}`,
+  ].join('\n');
+  const named = new Set([...rules.matchAll(/font-family:"?([\w-]+)/g)].map(([, family]) => family));
+  const facesOfCopy = faces.filter(({ family }) => named.has(family));
+  if (facesOfCopy.length === 0) throw new Error('The welcome draws with none of the faces');
+  return { markup, style, picturePreloads, faces, facesOfCopy };
+}
+
+// Shows the copy once its own faces and its picture are in (or have failed, as
+// the app then goes on without them), in one frame, and keeps a tap on its
+// button for the app. Once the browser reports that frame painted (or the
+// button is tapped), it asks for the app's scripts and the faces only the app
+// uses: until then the line and the main thread are the welcome's. Should
+// something hang, they go anyway after a while; the app has its own time
+// limit for the faces.
+function pageScript(facesOfCopy: string[], facesOfApp: string[], scripts: string[]): string {
   return `(function () {
+  var load = function (family) {
+    return document.fonts.load('1em "' + family + '"');
+  };
   var asked = false;
-  var askForScripts = function () {
+  var askForApp = function () {
     if (asked) return;
     asked = true;
+    ${JSON.stringify(facesOfApp)}.forEach(function (family) {
+      load(family).catch(function () {});
+    });
     ${JSON.stringify(scripts)}.forEach(function (src) {
       var script = document.createElement('script');
       script.src = src;
@@ -111,40 +156,40 @@ function pageScript(families: string[], scripts: string[]): string {
     });
   };
   var copy = document.getElementById(${JSON.stringify(STATIC_WELCOME_ID)});
-  if (!copy) return askForScripts();
-  setTimeout(askForScripts, ${SCRIPTS_AT_THE_LATEST_MS});
+  if (!copy) return askForApp();
+  setTimeout(askForApp, ${SCRIPTS_AT_THE_LATEST_MS});
+  var painted = typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0;
+  if (painted) {
+    // Nothing is painted before the copy: its frame is the first one reported.
+    new PerformanceObserver(askForApp).observe({ type: 'largest-contentful-paint', buffered: true });
+  }
   var show = function () {
     copy.style.visibility = '';
-    // Once the frame that shows it is out.
-    requestAnimationFrame(function () {
-      setTimeout(askForScripts, 0);
-    });
+    if (!painted) {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(askForApp, 0);
+        });
+      });
+    }
   };
-  Promise.all(${JSON.stringify(families)}.map(function (family) {
-    return document.fonts.load('1em "' + family + '"');
-  })).then(show, show);
+  var pictures = [].map.call(copy.querySelectorAll('img'), function (img) {
+    return img.decode();
+  });
+  Promise.all(${JSON.stringify(facesOfCopy)}.map(load).concat(pictures)).then(show, show);
   copy.querySelector('button').addEventListener('click', function () {
     copy.setAttribute(${JSON.stringify(STATIC_WELCOME_ENTERED)}, '');
+    askForApp();
   });
 })();`;
 }
 
-export async function writeStaticWelcome(outDir: string): Promise<void> {
-  const { html, styleElement, faces } = await render(outDir);
-  // No test ids: the app's own welcome carries them.
-  const markup = html.replace(/ data-testid="[^"]*"/g, '');
-  const fontFaces = faces.map(
-    ({ family, uri }) =>
-      `@font-face{font-family:"${family}";src:url(${uri}) format("woff2");font-display:block;}`,
-  );
-  const style = [
-    ...fontFaces,
-    usedRules(styleElement, markup),
-    // Where the app's root is (the page template's #root), above it.
-    `#${STATIC_WELCOME_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;}`,
-    // The press, as the app's button shows it.
-    `#${STATIC_WELCOME_ID} button:active{opacity:0.7;}`,
-  ].join('\n');
+/** Writes the copy, its styles and the page script into the export's index.html. */
+export function writeStaticWelcome(
+  outDir: string,
+  { markup, style, picturePreloads, faces, facesOfCopy }: StaticWelcome,
+): void {
   const file = path.join(outDir, 'index.html');
   const exported = readFileSync(file, 'utf8');
   // The page's own script tags give way to the page script, which adds them.
@@ -152,23 +197,21 @@ export async function writeStaticWelcome(outDir: string): Promise<void> {
   const scripts = [...exported.matchAll(SCRIPT_TAG)].map(([, src]) => src!);
   if (scripts.length === 0) throw new Error(`${file} names no script`);
   const page = exported.replace(SCRIPT_TAG, '');
-  const anchor = '<div id="root"></div>';
-  if (!page.includes(anchor)) throw new Error(`${file} lacks ${anchor}`);
+  const rootTag = '<div id="root"></div>';
+  if (!page.includes(rootTag)) throw new Error(`${file} lacks ${rootTag}`);
+  const ofCopy = facesOfCopy.map(({ family }) => family);
+  const ofApp = faces.map(({ family }) => family).filter((family) => !ofCopy.includes(family));
   const fragment = [
-    anchor,
-    `<div id="${STATIC_WELCOME_ID}" style="visibility:hidden">${markup}</div>`,
-    `<script>${pageScript(
-      faces.map(({ family }) => family),
-      scripts,
-    )}</script>`,
+    `<div id="root">${markup}</div>`,
+    `<script>${pageScript(ofCopy, ofApp, scripts)}</script>`,
   ].join('\n    ');
   writeFileSync(
     file,
     page
       .replace(
         '</head>',
-        `  <style id="${STATIC_WELCOME_STYLE_ID}">\n${style}\n    </style>\n  </head>`,
+        `\n    ${picturePreloads}\n    <style id="${STATIC_WELCOME_STYLE_ID}">\n${style}\n    </style>\n  </head>`,
       )
-      .replace(anchor, fragment),
+      .replace(rootTag, fragment),
   );
 }

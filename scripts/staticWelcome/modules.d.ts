@@ -5,7 +5,3 @@ declare module 'react-dom/server' {
   export function renderToString(element: ReactElement): string;
   export function renderToStaticMarkup(element: ReactElement): string;
 }
-
-declare module 'react-native-web/dist/modules/ImageLoader' {
-  export const ImageUriCache: { add(uri: string): void };
-}

@@ -1,47 +1,42 @@
 // The welcome as the app first draws it in the browser, rendered on Node into
-// markup and react-native-web's style sheet. scripts/staticWelcome.ts bundles
-// this file for Node, with each asset resolved to its address in the export.
+// markup and react-native-web's style sheet, with what else the page needs
+// to know of the app. scripts/staticWelcome.ts bundles this file for Node,
+// with each asset resolved to its address in the export.
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
-import { ThemeProvider } from 'styled-components/native';
 
-import { peopleUri } from '../../src/screens/Welcome/people.web';
 import { WelcomeView } from '../../src/screens/Welcome/WelcomeView';
-import { fontFiles } from '../../src/shell/fonts.web';
-import { theme } from '../../src/shell/theme';
+import { AppProviders } from '../../src/shell/AppProviders';
+import { fontFiles } from '../../src/shell/fonts';
+import { BUTTON_PRESSED_OPACITY } from '../../src/widgets/Button';
 
-// The browser's window has no notch area: the app measures none either.
-const noInsets = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// The same providers around the welcome as in src/shell/App.tsx.
 function Page() {
   return (
-    <SafeAreaProvider style={{ overflow: 'hidden' }} initialMetrics={noInsets}>
-      <ThemeProvider theme={theme}>
-        <WelcomeView onEnter={() => undefined} />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <WelcomeView onEnter={() => undefined} />
+    </AppProviders>
   );
 }
 
+export interface Face {
+  family: string;
+  /** Its address in the export. */
+  uri: string;
+}
+
 export interface RenderedWelcome {
+  /** Inside the app's root, as the app's own root view is. */
   html: string;
   /** react-native-web's whole style element. */
   styleElement: string;
-  faces: { family: string; uri: string }[];
+  /** The faces the app waits for, as it names them. */
+  faces: Face[];
+  /** The opacity of the welcome's button while pressed. */
+  pressedOpacity: number;
 }
 
 export function renderWelcome(): RenderedWelcome {
-  if (!peopleUri) throw new Error('The welcome picture has no address');
-  // The app's first frame already holds the picture (it is prefetched), so
-  // react-native-web is told it is in.
-  ImageUriCache.add(peopleUri);
   AppRegistry.registerComponent('StaticWelcome', () => Page);
   // react-native-web's own addition for rendering outside a browser.
   const { getApplication } = AppRegistry as unknown as {
@@ -60,5 +55,5 @@ export function renderWelcome(): RenderedWelcome {
     family,
     uri: (file as unknown as { uri: string }).uri,
   }));
-  return { html, styleElement, faces };
+  return { html, styleElement, faces, pressedOpacity: BUTTON_PRESSED_OPACITY };
 }

@@ -1,19 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider } from 'styled-components/native';
+import { useEffect, useState } from 'react';
 
+import { AppProviders } from './AppProviders';
 import { DialogHost } from './dialogHost';
 import { openFromAlert } from './navigation/openFromAlert';
 import { Routes } from './navigation/Routes';
 import { pushClient } from './push';
 import { registerServiceWorker } from './serviceWorker';
 import { settings } from './settings';
-import { theme } from './theme';
+import { staticWelcomeTapped } from './staticWelcome';
 import { useAppFonts } from './useAppFonts';
 
 export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
+  // Web: a tap the page's own copy of the welcome took is read before the
+  // first commit replaces the copy, even one that waits for the fonts.
+  useState(staticWelcomeTapped);
 
   // Once per launch, on the first mount, whatever the fonts are doing. The tap
   // on an alert that launched the app arrives once the listener is there.
@@ -34,14 +36,10 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    // The closed drawer waits beside the screen; unclipped, a phone browser
-    // widens the page to show it and every overlay lands off-centre.
-    <SafeAreaProvider style={{ overflow: 'hidden' }}>
-      <ThemeProvider theme={theme}>
-        <StatusBar style="light" />
-        <Routes />
-        <DialogHost />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <StatusBar style="light" />
+      <Routes />
+      <DialogHost />
+    </AppProviders>
   );
 }

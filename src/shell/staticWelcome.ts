@@ -1,21 +1,31 @@
-// The web build writes the welcome into the page itself (scripts/staticWelcome.ts),
-// so it is on screen, and takes a tap, before the script has arrived. The app
-// takes over once it draws its own, pixel for pixel the same.
+// The web build writes the welcome into the page itself, inside the app's root
+// (scripts/staticWelcome.ts), so it is on screen, and takes a tap, before any
+// script has arrived. React empties its root when the app first commits, so
+// the app's first screen takes the copy's place in that very frame. The phone
+// has no such page: there, both calls find nothing.
 
-/** The page's copy of the welcome, beside the app's root. */
+/** The page's copy of the welcome: the first element inside the app's root. */
 export const STATIC_WELCOME_ID = 'welcome-static';
 /** Its own styles, which leave with it. */
 export const STATIC_WELCOME_STYLE_ID = 'welcome-static-style';
 /** Set on the copy by the page's small script once its button has been tapped. */
 export const STATIC_WELCOME_ENTERED = 'data-entered';
 
-/** Whether the page's copy of the welcome took a tap on its button. */
+const byId = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
+
+let tapped = false;
+
+/**
+ * Whether the page's copy of the welcome took a tap on its button. Asked
+ * before the app's first commit, which replaces the copy, and remembered.
+ */
 export function staticWelcomeTapped(): boolean {
-  return document.getElementById(STATIC_WELCOME_ID)?.hasAttribute(STATIC_WELCOME_ENTERED) ?? false;
+  tapped ||= byId(STATIC_WELCOME_ID)?.hasAttribute(STATIC_WELCOME_ENTERED) ?? false;
+  return tapped;
 }
 
-/** Takes the page's copy of the welcome away: the app has drawn its own, in the same frame. */
+/** Takes what is left of the page's copy away, once the app has drawn its first screen. */
 export function dropStaticWelcome(): void {
-  document.getElementById(STATIC_WELCOME_ID)?.remove();
-  document.getElementById(STATIC_WELCOME_STYLE_ID)?.remove();
+  byId(STATIC_WELCOME_ID)?.remove();
+  byId(STATIC_WELCOME_STYLE_ID)?.remove();
 }

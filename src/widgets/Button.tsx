@@ -23,12 +23,15 @@ const Label = styled(Text)`
   color: ${({ theme }) => theme.colors.text100};
 `;
 
+/** A button's opacity while pressed; the web page's copy of the welcome uses it too. */
+export const BUTTON_PRESSED_OPACITY = 0.7;
+
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'children'> {
   label: string;
   children?: never;
 }
 
-export function Button({ label, activeOpacity = 0.7, ...props }: ButtonProps) {
+export function Button({ label, activeOpacity = BUTTON_PRESSED_OPACITY, ...props }: ButtonProps) {
   // The label is always the only content, whatever else a caller hands over.
   const { children: _ignored, ...touchableProps } = props as TouchableOpacityProps;
   return (

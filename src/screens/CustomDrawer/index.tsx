@@ -1,7 +1,7 @@
-import { DrawerContentScrollView } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
@@ -159,6 +159,12 @@ const SmallButtonTitle = styled(Text)`
   color: ${({ theme }) => theme.colors.text100};
 `;
 
+// On the web the closed panel is inert: Tab never lands on it off screen.
+// The phone's drawer hides its closed panel from accessibility itself.
+function closedPanel(closed: boolean): { inert?: boolean } {
+  return Platform.OS === 'web' && closed ? { inert: true } : {};
+}
+
 // Only the drawer's navigation object, which stays the same: a move between
 // screens changes the drawer's state, and must not redraw the whole panel.
 export const CustomDrawer = memo(function CustomDrawer({
@@ -168,12 +174,21 @@ export const CustomDrawer = memo(function CustomDrawer({
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation(drawerNavigation);
 
+  const open = useDrawerStatus() === 'open';
+  // The browser slides the panel in only once it is open, with no swipe
+  // that shows it early: drawn at the first opening, it costs the first
+  // screen nothing.
+  const [drawn, setDrawn] = useState(open || Platform.OS !== 'web');
+  if (open && !drawn) setDrawn(true);
+
   const go = (target: NavigateTarget) => () => navigation.navigate(...target);
   const handleCloseMenu = () => navigation.closeDrawer();
 
+  if (!drawn) return null;
   return (
-    // The closed panel stays in the page beside the screen's own top row.
-    <Container {...landmark('navigation', 'Menu')}>
+    // The closed panel stays in the page beside the screen's own top row,
+    // out of reach of the keyboard and of screen readers.
+    <Container {...landmark('navigation', 'Menu')} {...closedPanel(!open)}>
       <CloseColumn>
         <CloseContainer style={{ height: insets.top + 50, paddingTop: insets.top }}>
           <CloseButton

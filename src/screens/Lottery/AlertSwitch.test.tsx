@@ -55,25 +55,30 @@ async function openLottery(lottery: LotteryKey) {
   return view;
 }
 
-const alertSwitch = () => screen.getByRole('switch', { name: NAME });
+// The test library knows a switch by iOS's host component alone; Android's
+// (AndroidSwitch) holds its state as `on` and `enabled`, read here.
+const alertSwitch = () => screen.getByLabelText(NAME);
+const isOn = () => alertSwitch().props.on === true;
+const isEnabled = () => alertSwitch().props.enabled !== false;
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ALERT_CHOICES_KEY)) ?? 'null');
 
 describe('the result alert switch', () => {
   it('turned on sets the tag through the push client, off removes it; the choice is kept', async () => {
     fakePush();
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
-    expect(alertSwitch()).not.toBeChecked();
+    await waitFor(() => expect(isEnabled()).toBe(true));
+    expect(alertSwitch().props.accessibilityRole).toBe('switch');
+    expect(isOn()).toBe(false);
 
     await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
     expect(push.requestPermission).toHaveBeenCalledTimes(1);
     expect(push.setTag).toHaveBeenCalledWith('result_megasena', '1');
-    expect(alertSwitch()).toBeChecked();
+    expect(isOn()).toBe(true);
     expect(await stored()).toEqual({ version: 1, lotteries: ['megasena'] });
 
     await act(async () => fireEvent(alertSwitch(), 'valueChange', false));
     expect(push.removeTag).toHaveBeenCalledWith('result_megasena');
-    expect(alertSwitch()).not.toBeChecked();
+    expect(isOn()).toBe(false);
     expect(await stored()).toEqual({ version: 1, lotteries: [] });
     expect(push.requestPermission).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
@@ -83,21 +88,21 @@ describe('the result alert switch', () => {
     fakePush();
     await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":["quina"]}');
     const view = await openLottery('quina');
-    await waitFor(() => expect(alertSwitch()).toBeChecked());
+    await waitFor(() => expect(isOn()).toBe(true));
     view.unmount();
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
-    expect(alertSwitch()).not.toBeChecked();
+    await waitFor(() => expect(isEnabled()).toBe(true));
+    expect(isOn()).toBe(false);
   });
 
   it('with the permission refused goes back off, sets no tag and says why', async () => {
     fakePush({ granted: false });
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await waitFor(() => expect(isEnabled()).toBe(true));
 
     await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
-    expect(alertSwitch()).not.toBeChecked();
-    expect(alertSwitch()).toBeEnabled();
+    expect(isOn()).toBe(false);
+    expect(isEnabled()).toBe(true);
     expect(push.setTag).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(ALERT_CHOICES_KEY)).toBeNull();
     expect(alert).toHaveBeenCalledWith(
@@ -110,10 +115,10 @@ describe('the result alert switch', () => {
     fakePush();
     push.requestPermission.mockRejectedValueOnce(new Error('no activity'));
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await waitFor(() => expect(isEnabled()).toBe(true));
     await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
-    expect(alertSwitch()).not.toBeChecked();
-    expect(alertSwitch()).toBeEnabled();
+    expect(isOn()).toBe(false);
+    expect(isEnabled()).toBe(true);
     expect(push.setTag).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
   });
@@ -121,14 +126,14 @@ describe('the result alert switch', () => {
   it('is not asked for at start: opening the screen asks no permission', async () => {
     fakePush();
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await waitFor(() => expect(isEnabled()).toBe(true));
     expect(push.requestPermission).not.toHaveBeenCalled();
   });
 
   it('is not drawn where no push alert can arrive (the web, a build without push)', async () => {
     fakePush({ available: false });
     await openLottery('megasena');
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByLabelText(NAME)).toBeNull();
     expect(screen.queryByText(/Avisar quando/)).toBeNull();
   });
 
@@ -183,10 +188,10 @@ describe('the result alert switch', () => {
     fakePush();
     await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":"megasena"');
     await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
-    expect(alertSwitch()).not.toBeChecked();
+    await waitFor(() => expect(isEnabled()).toBe(true));
+    expect(isOn()).toBe(false);
     await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
-    expect(alertSwitch()).toBeChecked();
+    expect(isOn()).toBe(true);
     expect(await stored()).toEqual({ version: 1, lotteries: ['megasena'] });
   });
 });

@@ -6,7 +6,7 @@ import { Text } from '../../shell/Text';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { Button } from '../../widgets/Button';
 
-import { people } from './people';
+import { people, peopleWhileLoading } from './people';
 
 const Container = styled.View`
   flex: 1;
@@ -59,9 +59,10 @@ const ButtonContainer = styled.View`
 `;
 
 /**
- * The welcome itself, free of navigation: the web draws it before the route
- * table is there. Its layout follows the window through percentages alone, so
- * the build can write it into the page (scripts/staticWelcome.ts).
+ * The welcome itself, free of navigation, so the web build can render it on
+ * Node and write it into the page (scripts/staticWelcome.ts). Its layout
+ * follows the window through percentages alone: the page's copy has no
+ * window to read.
  */
 export function WelcomeView({ onEnter }: { onEnter: () => void }) {
   const insets = useSafeAreaInsets();
@@ -80,7 +81,12 @@ export function WelcomeView({ onEnter }: { onEnter: () => void }) {
         </Title>
       </TopContent>
       <PeopleFrame testID="welcome-picture-frame">
-        <People source={people} resizeMode="contain" testID="welcome-picture" />
+        <People
+          source={people}
+          defaultSource={peopleWhileLoading}
+          resizeMode="contain"
+          testID="welcome-picture"
+        />
       </PeopleFrame>
       <ButtonContainer>
         <Button label="ENTRAR" onPress={onEnter} />

@@ -10,8 +10,7 @@ import { Searcher } from '../../screens/Searcher';
 import { stackOptions } from './stackOptions';
 import type { AppStackParamList, DrawerParamList } from './types';
 
-// Everything behind the welcome screen. The web build fetches it as a chunk of
-// its own, with the route table, once the welcome is on screen (Routes.web.tsx).
+// Everything behind the welcome screen: the drawer and the app stack.
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const AppStack = createNativeStackNavigator<AppStackParamList>();

@@ -1,18 +1,16 @@
 import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { Welcome } from '../../screens/Welcome';
+import { dropStaticWelcome, staticWelcomeTapped } from '../staticWelcome';
 import { theme } from '../theme';
 import { AppDrawerRoutes } from './AppRoutes';
 import { navigationRef } from './navigationRef';
 import { flushPendingAlert, takeLaunchState } from './openFromAlert';
 import { stackOptions } from './stackOptions';
 import type { RootStackParamList } from './types';
-
-// The route table. The phone has it in its one bundle (Routes.tsx); the web
-// draws the welcome without it and fetches it as a chunk of its own (Routes.web.tsx).
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,30 +37,29 @@ const navigationTheme = {
   colors: { ...NavigationTheme.colors, background: theme.colors.secondary600 },
 };
 
-interface RootNavigatorProps {
-  children?: ReactNode;
-  /** ENTRAR was tapped before the navigator was there: go on into the app once it is. */
-  enterOnReady?: boolean;
+// Where ENTRAR leads, with the welcome left beneath as after a tap on it.
+const entered: InitialState = { index: 1, routes: [{ name: 'welcome' }, { name: 'drawerRoutes' }] };
+
+// A launch from a tapped alert starts on that lottery, past the welcome screen;
+// a tap on the page's own copy of the welcome (web) starts on home.
+function firstState(): InitialState | undefined {
+  return takeLaunchState() ?? (staticWelcomeTapped() ? entered : undefined);
 }
 
-export function RootNavigator({ children, enterOnReady = false }: RootNavigatorProps) {
-  // A launch from a tapped alert starts on that lottery, past the welcome screen.
-  const [initialState] = useState(takeLaunchState);
-  const handleReady = () => {
-    flushPendingAlert();
-    if (enterOnReady) navigationRef.navigate('drawerRoutes');
-  };
+export function RootNavigator() {
+  const [initialState] = useState(firstState);
+  // The first screen is in the page: what is left of the page's copy goes.
+  useLayoutEffect(dropStaticWelcome, []);
   return (
     // The page keeps its own title; route names are not words for a browser tab.
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={handleReady}
+      onReady={flushPendingAlert}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
     >
       <RootStackRoutes />
-      {children}
     </NavigationContainer>
   );
 }

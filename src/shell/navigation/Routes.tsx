@@ -1,2 +1,2 @@
-// The phone ships everything in its one bundle: the route table is there at once.
+// The route table, on the phone and on the web alike.
 export { RootNavigator as Routes } from './RootNavigator';
