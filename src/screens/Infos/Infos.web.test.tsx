@@ -48,8 +48,12 @@ it('shows the loading indicator on the screen ground until the documents arrive'
   );
   expect(document.body.textContent).not.toContain('CONDIÇÕES');
 
-  // Once the module is in, the screen replaces the indicator.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(document.body.textContent).toContain(terms.title.split('\n')[0]);
+  // Once the module is in, the screen replaces the indicator (loading it may
+  // take a moment on a busy machine).
+  const title = terms.title.split('\n')[0]!;
+  for (let tries = 0; tries < 200 && !document.body.textContent?.includes(title); tries += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(document.body.textContent).toContain(title);
   expect(document.querySelector('[aria-label="Carregando"]')).toBeNull();
 });

@@ -141,11 +141,11 @@ describe('the result alert switch', () => {
     fakePush();
     await AsyncStorage.setItem(ALERT_CHOICES_KEY, '{"version":1,"lotteries":["quina","loteca"]}');
     const view = await openLottery('megasena');
-    await waitFor(() => expect(alertSwitch()).toBeEnabled());
+    await waitFor(() => expect(isEnabled()).toBe(true));
     await act(async () => fireEvent(alertSwitch(), 'valueChange', true));
     view.unmount();
     await openLottery('quina');
-    await waitFor(() => expect(alertSwitch()).toBeChecked());
+    await waitFor(() => expect(isOn()).toBe(true));
     await act(async () => fireEvent(alertSwitch(), 'valueChange', false));
 
     expect(push.applyAlertChoice.mock.calls).toEqual([
@@ -166,10 +166,11 @@ describe('the result alert switch', () => {
       const kept = `{"version":1,"lotteries":${before ? '["megasena"]' : '[]'}}`;
       await AsyncStorage.setItem(ALERT_CHOICES_KEY, kept);
       await openLottery('megasena');
-      await waitFor(() => expect(alertSwitch()).toBeEnabled());
+      await waitFor(() => expect(isEnabled()).toBe(true));
 
       await act(async () => fireEvent(alertSwitch(), 'valueChange', next));
-      expect(screen.getByRole('switch', { name: NAME, checked: before })).toBeEnabled();
+      expect(isOn()).toBe(before);
+      expect(isEnabled()).toBe(true);
       expect(alert).toHaveBeenCalledWith(message, undefined);
       expect(await AsyncStorage.getItem(ALERT_CHOICES_KEY)).toBe(kept);
     },
@@ -181,7 +182,7 @@ describe('the result alert switch', () => {
     expect(
       screen.getByText('Para receber avisos, adicione o Brivalto à tela de início.'),
     ).toBeTruthy();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByLabelText(NAME)).toBeNull();
   });
 
   it('survives garbage in storage: shown off, and can be turned on', async () => {
