@@ -122,8 +122,9 @@ test('offline, a lottery seen once shows its kept cards and one never seen shows
   await seeMegaSena(page);
   await expect(slot(page, 2)).toBeAttached();
 
-  await openHome(page);
+  // Offline before home shows: its requests ahead of the tap meet no network either.
   await disconnected(page);
+  await openHome(page);
   await seeMegaSena(page);
   await expect(page.getByText(OFFLINE_LINE, { exact: true })).toBeVisible();
   await expect(slot(page, 0).getByText('RESULTADO CONCURSO 3097')).toBeVisible();
@@ -139,8 +140,9 @@ test('garbage where the results are kept: "Oops!" offline, no crash', async ({ p
   await page.addInitScript(() => {
     localStorage.setItem('brivalto.keptDraws.v1', '{"version":1,"lotteries":{"megasena":');
   });
-  await openHome(page);
+  // Offline before home shows: its requests ahead of the tap meet no network either.
   await disconnected(page);
+  await openHome(page);
   await seeMegaSena(page);
   await expect(page.getByText(LOTTERY_FAILURE, { exact: true })).toBeVisible();
 });
@@ -170,8 +172,9 @@ test('a newest draw 70 min old: the line says since when; kept with that time; "
   await page.screenshot({ path: `${SCREENSHOTS}/old-results.png` });
 
   // Offline later, the kept copy says when it left the operator, not when it came.
-  await openHome(page);
+  // Offline before home shows: its requests ahead of the tap meet no network either.
   await disconnected(page);
+  await openHome(page);
   await seeMegaSena(page);
   await expect(
     page.getByText('Sem conexão · resultados salvos em 24/12 às 20:30', { exact: true }),

@@ -268,9 +268,12 @@ test.describe('the alert switch on the web', () => {
     await megasena.click();
     await expect(megasena).not.toBeChecked();
     await expect.poll(kept).toEqual({});
-    expect(
-      await page.evaluate(() => (window as unknown as { pushCalls: unknown[] }).pushCalls.at(-1)),
-    ).toBe('unsubscribe');
+    // Removed at the relay first, then unsubscribed in the browser.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { pushCalls: unknown[] }).pushCalls.at(-1)),
+      )
+      .toBe('unsubscribe');
   });
 });
 
