@@ -1,22 +1,9 @@
+import { LotteryCatalog } from './catalog';
 import type { LotteryKey } from './catalog';
 import type { LotteryResponse } from './types';
 
 // Whether records are what was asked for. A reply or a kept copy that answers
 // for another contest or another lottery is never shown or kept.
-
-/** The service's own name of each lottery, as its records write it in `tipoJogo`. */
-export const tipoJogoOf: Readonly<Record<LotteryKey, string>> = {
-  megasena: 'MEGA_SENA',
-  quina: 'QUINA',
-  lotofacil: 'LOTOFACIL',
-  lotomania: 'LOTOMANIA',
-  duplasena: 'DUPLA_SENA',
-  loteca: 'LOTECA',
-  timemania: 'TIMEMANIA',
-  diadesorte: 'DIA_DE_SORTE',
-  maismilionaria: 'MAIS_MILIONARIA',
-  supersete: 'SUPER_SETE',
-};
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -26,7 +13,11 @@ export const isContest = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 export function isRecordOf(lottery: LotteryKey, record: unknown): record is LotteryResponse {
-  return isObject(record) && record.tipoJogo === tipoJogoOf[lottery] && isContest(record.numero);
+  return (
+    isObject(record) &&
+    record.tipoJogo === LotteryCatalog[lottery].tipoJogo &&
+    isContest(record.numero)
+  );
 }
 
 /** The draw of exactly this lottery and contest. */
