@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { rootCertificates } from 'node:tls';
@@ -243,109 +243,90 @@ export function buildRelay(config: RelayConfig, deps: RelayDeps = {}): FastifyIn
         .header('Retry-After', String(Math.max(1, ttlInSeconds)))
         .send(errorBody(429));
 
-    scope.post(
-      '/leads',
-      {
-        // Every request counts against its address, even one refused below.
-        config: {
-          rateLimit: {
-            max: perAddress.max,
-            timeWindow: perAddress.windowMs,
-            hook: 'onRequest',
-            cache: 10_000,
-            keyGenerator: (request) => addressKey(secret, request.ip),
-          },
+    // Every request to a route counts against its address, even one refused below.
+    const countedPerAddress = {
+      config: {
+        rateLimit: {
+          max: perAddress.max,
+          timeWindow: perAddress.windowMs,
+          hook: 'onRequest' as const,
+          cache: 10_000,
+          keyGenerator: (request: FastifyRequest) => addressKey(secret, request.ip),
         },
       },
-      async (request, reply) => {
-        const lead = parseLead(request.body);
-        if (!lead) {
-          leads.inc({ outcome: 'refused' });
-          return reply.code(400).send(errorBody(400));
-        }
-        // Counted only now, so a malformed post cannot use up someone's quota.
-        const quota = await countEmail(request);
-        if (!quota.isAllowed && quota.isExceeded) {
-          leads.inc({ outcome: 'limited' });
-          return tooMany(reply, quota.ttlInSeconds);
-        }
-        const cap = await countLead(request);
-        if (!cap.isAllowed && cap.isExceeded) {
-          // Not this e-mail's doing: its try is given back.
-          await countEmail(request, { refund: true });
-          leads.inc({ outcome: 'capped' });
-          logCapOnce(request.log);
-          return tooMany(reply, cap.ttlInSeconds);
-        }
-        try {
-          await sendMail(leadMessage(config, lead));
-        } catch (error) {
-          // Not the sender's fault: the tries are given back.
-          await countEmail(request, { refund: true });
-          await countLead(request, { refund: true });
-          leads.inc({ outcome: 'failed' });
-          // The code says what went wrong; the message may quote addresses.
-          const { code, responseCode } = error as { code?: string; responseCode?: number };
-          request.log.warn({ code, responseCode }, 'lead not relayed');
-          return reply.code(502).send(errorBody(502));
-        }
-        leads.inc({ outcome: 'relayed' });
-        request.log.info('lead relayed');
-        return reply.code(204).send();
-      },
-    );
+    };
+
+    scope.post('/leads', countedPerAddress, async (request, reply) => {
+      const lead = parseLead(request.body);
+      if (!lead) {
+        leads.inc({ outcome: 'refused' });
+        return reply.code(400).send(errorBody(400));
+      }
+      // Counted only now, so a malformed post cannot use up someone's quota.
+      const quota = await countEmail(request);
+      if (!quota.isAllowed && quota.isExceeded) {
+        leads.inc({ outcome: 'limited' });
+        return tooMany(reply, quota.ttlInSeconds);
+      }
+      const cap = await countLead(request);
+      if (!cap.isAllowed && cap.isExceeded) {
+        // Not this e-mail's doing: its try is given back.
+        await countEmail(request, { refund: true });
+        leads.inc({ outcome: 'capped' });
+        logCapOnce(request.log);
+        return tooMany(reply, cap.ttlInSeconds);
+      }
+      try {
+        await sendMail(leadMessage(config, lead));
+      } catch (error) {
+        // Not the sender's fault: the tries are given back.
+        await countEmail(request, { refund: true });
+        await countLead(request, { refund: true });
+        leads.inc({ outcome: 'failed' });
+        // The code says what went wrong; the message may quote addresses.
+        const { code, responseCode } = error as { code?: string; responseCode?: number };
+        request.log.warn({ code, responseCode }, 'lead not relayed');
+        return reply.code(502).send(errorBody(502));
+      }
+      leads.inc({ outcome: 'relayed' });
+      request.log.info('lead relayed');
+      return reply.code(204).send();
+    });
 
     // A browser's push subscription and its lotteries; an empty list removes
     // it. Endpoints are capability URLs: never logged, even hashed.
-    scope.post(
-      '/push-subscriptions',
-      {
-        config: {
-          rateLimit: {
-            max: perAddress.max,
-            timeWindow: perAddress.windowMs,
-            hook: 'onRequest',
-            cache: 10_000,
-            keyGenerator: (request) => addressKey(secret, request.ip),
-          },
-        },
-      },
-      async (request, reply) => {
-        const parsed = parseSubscriptionPost(request.body, endpointHosts);
-        if (!parsed.ok) {
-          subscriptionPosts.inc({ outcome: 'refused' });
-          request.log.info({ reason: parsed.reason }, 'push subscription refused');
-          return reply.code(400).send(errorBody(400));
+    scope.post('/push-subscriptions', countedPerAddress, async (request, reply) => {
+      const parsed = parseSubscriptionPost(request.body, endpointHosts);
+      if (!parsed.ok) {
+        subscriptionPosts.inc({ outcome: 'refused' });
+        request.log.info({ reason: parsed.reason }, 'push subscription refused');
+        return reply.code(400).send(errorBody(400));
+      }
+      if (!subscriptions || redis?.state() !== 'up') {
+        subscriptionPosts.inc({ outcome: 'unavailable' });
+        return reply.code(503).send(errorBody(503));
+      }
+      const { subscription, lotteries } = parsed.post;
+      try {
+        if (lotteries.length === 0) {
+          await subscriptions.remove(subscriptionId(subscription.endpoint));
+          subscriptionPosts.inc({ outcome: 'removed' });
+          return reply.code(204).send();
         }
-        if (!subscriptions || redis?.state() !== 'up') {
-          subscriptionPosts.inc({ outcome: 'unavailable' });
+        const outcome = await subscriptions.save(subscription, lotteries, maxSubscriptions);
+        if (outcome === 'full') {
+          subscriptionPosts.inc({ outcome: 'full' });
+          logFullOnce(request.log);
           return reply.code(503).send(errorBody(503));
         }
-        const { subscription, lotteries } = parsed.post;
-        try {
-          if (lotteries.length === 0) {
-            await subscriptions.remove(subscriptionId(subscription.endpoint));
-            subscriptionPosts.inc({ outcome: 'removed' });
-            return reply.code(204).send();
-          }
-          const outcome = await subscriptions.save(subscription, lotteries, maxSubscriptions);
-          if (outcome === 'full') {
-            subscriptionPosts.inc({ outcome: 'full' });
-            logFullOnce(request.log);
-            return reply.code(503).send(errorBody(503));
-          }
-        } catch (error) {
-          subscriptionPosts.inc({ outcome: 'failed' });
-          request.log.warn(
-            { code: (error as { code?: string }).code },
-            'push subscription not kept',
-          );
-          return reply.code(503).send(errorBody(503));
-        }
-        subscriptionPosts.inc({ outcome: 'kept' });
-        return reply.code(204).send();
-      },
-    );
+      } catch (error) {
+        subscriptionPosts.inc({ outcome: 'failed' });
+        request.log.warn({ code: (error as { code?: string }).code }, 'push subscription not kept');
+        return reply.code(503).send(errorBody(503));
+      }
+      subscriptionPosts.inc({ outcome: 'kept' });
+      return reply.code(204).send();
+    });
 
     // From what is already known: no Redis round trip per call.
     scope.get('/healthz', async (_request, reply) => {

@@ -95,6 +95,34 @@ export function betText(lottery: LotteryKey, bet: Bet): string {
   return bet.shares ? `${marks} · bolão, ${bet.shares.held} de ${bet.shares.total} cotas` : marks;
 }
 
+/** One of the bolão's two whole-number fields, with its message when out of range. */
+function SharesInput({
+  label,
+  value,
+  onChange,
+  message,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  message: string | null;
+}) {
+  return (
+    <ShareField>
+      <FieldLabel aria-hidden>{label}</FieldLabel>
+      <ChoiceInput
+        value={value}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={3}
+        accessibilityLabel={label}
+      />
+      {message && <FieldMessage accessibilityLiveRegion="polite">{message}</FieldMessage>}
+    </ShareField>
+  );
+}
+
 const NO_BOLAO: BolaoFields & { isOn: boolean } = { isOn: false, total: '', held: '' };
 // The browser's switch takes the thumb colour when on from a prop of its own;
 // on the phone the switch is marked as one element for screen readers, as
@@ -270,39 +298,19 @@ export function TicketSheet({
             </BolaoHead>
             {bolao.isOn && (
               <ShareFields>
-                <ShareField>
-                  <FieldLabel aria-hidden>Total de cotas</FieldLabel>
-                  <ChoiceInput
-                    value={bolao.total}
-                    onChangeText={(total) => changeBolao({ total })}
-                    keyboardType="number-pad"
-                    inputMode="numeric"
-                    maxLength={3}
-                    accessibilityLabel="Total de cotas"
-                  />
-                  {reading.totalMessage && (
-                    <FieldMessage accessibilityLiveRegion="polite">
-                      {reading.totalMessage}
-                    </FieldMessage>
-                  )}
-                </ShareField>
+                <SharesInput
+                  label="Total de cotas"
+                  value={bolao.total}
+                  onChange={(total) => changeBolao({ total })}
+                  message={reading.totalMessage}
+                />
                 <ActionGap />
-                <ShareField>
-                  <FieldLabel aria-hidden>Suas cotas</FieldLabel>
-                  <ChoiceInput
-                    value={bolao.held}
-                    onChangeText={(held) => changeBolao({ held })}
-                    keyboardType="number-pad"
-                    inputMode="numeric"
-                    maxLength={3}
-                    accessibilityLabel="Suas cotas"
-                  />
-                  {reading.heldMessage && (
-                    <FieldMessage accessibilityLiveRegion="polite">
-                      {reading.heldMessage}
-                    </FieldMessage>
-                  )}
-                </ShareField>
+                <SharesInput
+                  label="Suas cotas"
+                  value={bolao.held}
+                  onChange={(held) => changeBolao({ held })}
+                  message={reading.heldMessage}
+                />
               </ShareFields>
             )}
           </Section>
