@@ -26,6 +26,14 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
+// React Native 0.85 warns once per test file that the drawer library's native
+// view still imports InteractionManager: the library's matter, not the app's.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+
 // A console.error during a render test is a fault (bad props, act warnings, failed renders).
 let consoleErrors: string[] = [];
 beforeEach(() => {
