@@ -251,7 +251,10 @@ describe('Lottery screen', () => {
 
 describe('kept results', () => {
   const SEEN_AT = new Date(2026, 11, 24, 21, 40).getTime();
+  // The next morning, so the line leaves out the year whenever the tests run.
+  const VIEWED_AT = new Date(2026, 11, 25, 9, 0).getTime();
   const lineAbove = (why: string) => `${why} · resultados salvos em 24/12 às 21:40`;
+  afterEach(() => jest.mocked(Date.now).mockRestore?.());
 
   // The lottery's three draws, fetched once at 24/12 21:40 and so kept on the device.
   async function seenOnce(lottery: LotteryKey) {
@@ -263,7 +266,7 @@ describe('kept results', () => {
     expect(screen.queryByTestId('kept-notice')).toBeNull();
     unmount();
     fake!.restore();
-    now.mockRestore();
+    now.mockReturnValue(VIEWED_AT);
     return records;
   }
 
@@ -413,6 +416,8 @@ describe('an old reply', () => {
       api(`lotofacil/${records[2].numero}`),
     ]);
     expect(fake!.inits).toEqual(Array(3).fill({ headers: { 'Cache-Control': 'no-cache' } }));
+    // The fresh newest card reads the saved bets as it shows: that read lands within the test.
+    await act(async () => {});
   });
 });
 

@@ -329,6 +329,9 @@ describe('Searcher', () => {
 
   describe('a draw searched once', () => {
     const SEEN_AT = new Date(2026, 11, 24, 21, 40).getTime();
+    // The next morning, so the line leaves out the year whenever the tests run.
+    const VIEWED_AT = new Date(2026, 11, 25, 9, 0).getTime();
+    afterEach(() => jest.mocked(Date.now).mockRestore?.());
 
     async function searchedOnce() {
       const now = jest.spyOn(Date, 'now').mockReturnValue(SEEN_AT);
@@ -341,7 +344,7 @@ describe('Searcher', () => {
       expect(screen.queryByTestId('kept-notice')).toBeNull();
       unmount();
       results.restore();
-      now.mockRestore();
+      now.mockReturnValue(VIEWED_AT);
     }
 
     it.each<[string, FakeReply, string]>([
