@@ -23,7 +23,8 @@ export const RELEASE_ADDRESS_SETTINGS = [
  */
 export const ANDROID_PERMISSIONS = {
   'android.permission.INTERNET': 'results service, lead relay and push service',
-  'android.permission.ACCESS_NETWORK_STATE': 'push library: waits for a connection before it syncs',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'push library: waits for a connection before it syncs; home: no requests ahead while offline',
   'android.permission.POST_NOTIFICATIONS':
     'showing push notifications (asked at run time, Android 13+)',
   'android.permission.WAKE_LOCK': 'push library: keeps the CPU awake while a push is handled',
@@ -46,6 +47,10 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
+  // The network library's Wi-Fi details (its name, its strength): the app
+  // reads only whether the phone is online, and the library checks for this
+  // permission before it reads them.
+  'android.permission.ACCESS_WIFI_STATE',
   // Firebase's libraries: the app shows no ads and measures nothing.
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',

@@ -16,6 +16,11 @@ const nodeModulesToTransform = [
   'styled-components',
   'css-to-react-native',
 ].join('|');
+// The network library's own stand-in, as its docs advise (a phone's connection).
+const netInfoMock = {
+  '^@react-native-community/netinfo$':
+    '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
+};
 
 module.exports = {
   projects: [
@@ -25,12 +30,14 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: netInfoMock,
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      moduleNameMapper: netInfoMock,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${nodeModulesToTransform}))`],
     },

@@ -55,7 +55,10 @@ const until = async (done: () => boolean) => {
   }
 };
 
-function setUp(openedBefore: LotteryKey[], mayFetch = () => true) {
+function setUp(
+  openedBefore: LotteryKey[],
+  mayFetch: () => boolean | Promise<boolean> = () => true,
+) {
   const service = sampleService();
   let time = 0;
   const ahead = createAheadOfTap({
@@ -137,12 +140,24 @@ describe('the chains ahead of the tap', () => {
     expect(asked).toHaveLength(20);
   });
 
-  it('asks nothing while it may not use the network', async () => {
-    const { ahead, asked } = setUp(['quina'], () => false);
-    ahead.fetchAheadOfTap(homeOrder);
-    await until(() => false);
-    expect(asked).toEqual([]);
-  });
+  it.each<[string, () => boolean | Promise<boolean>]>([
+    ['the browser', () => false],
+    ['the phone', () => Promise.resolve(false)],
+  ])(
+    'asks nothing while %s may not use the network, and looks again at the next visit',
+    async (_name, offline) => {
+      let may = offline;
+      const { ahead, asked } = setUp(['quina'], () => may());
+      ahead.fetchAheadOfTap(homeOrder);
+      await until(() => false);
+      expect(asked).toEqual([]);
+
+      may = () => true;
+      ahead.fetchAheadOfTap(homeOrder);
+      await until(() => asked.length === 3 + 9);
+      expect(chains(asked)).toEqual(['quina']);
+    },
+  );
 
   it('stopped (the home screen left), starts nothing more', async () => {
     const { ahead, asked } = setUp(['quina']);

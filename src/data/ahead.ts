@@ -18,7 +18,7 @@ export interface AheadOptions {
   client: ResultsCalls;
   /** Monotonic milliseconds. */
   now: () => number;
-  mayFetch?: () => boolean;
+  mayFetch?: () => boolean | Promise<boolean>;
   openedBefore?: () => Promise<LotteryKey[]>;
 }
 
@@ -38,12 +38,17 @@ export function createAheadOfTap({
   function fetchAheadOfTap(order: readonly LotteryKey[]): () => void {
     const time = now();
     if (lastRun !== undefined && time - lastRun < AHEAD_AGAIN_AFTER_MS) return () => {};
-    if (!mayFetch()) return () => {};
+    const before = lastRun;
     lastRun = time;
     let stopped = false;
     const wanted = () => !stopped;
 
     void (async () => {
+      // Offline nothing goes, and the next visit looks again.
+      if (!(await Promise.resolve(mayFetch()).catch(() => true))) {
+        lastRun = before;
+        return;
+      }
       const opened = (await openedBefore().catch(() => [])).filter((key) => order.includes(key));
       const chains = opened.slice(0, MAX_CHAINS_AHEAD);
       const tasks = [

@@ -1,7 +1,13 @@
+import NetInfo from '@react-native-community/netinfo';
+
 // Whether work ahead of the person (the home screen's chains) may use the
-// network now. The phone's JavaScript has no reading of Android's Data Saver
-// or of the connection without a native module: there it always may, and a
-// chain that fails offline costs nothing (failures are never kept).
-export function mayFetchAhead(): boolean {
-  return true;
+// network now: not while the phone knows it is offline. Android's Data Saver
+// has no reading in JavaScript; a phone that cannot tell counts as online.
+export async function mayFetchAhead(): Promise<boolean> {
+  try {
+    const { isConnected } = await NetInfo.fetch();
+    return isConnected !== false;
+  } catch {
+    return true;
+  }
 }
