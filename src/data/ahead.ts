@@ -45,7 +45,7 @@ export function createAheadOfTap({
 
     void (async () => {
       // Offline nothing goes, and the next visit looks again.
-      if (!(await Promise.resolve(mayFetch()).catch(() => true))) {
+      if (!(await mayFetch())) {
         lastRun = before;
         return;
       }
